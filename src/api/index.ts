@@ -1,0 +1,153 @@
+// The endpoint table as typed functions: `API.postGoodsDetail({ id })`
+// resolves with the server's ApiReply. Pages never build an address.
+import { sendRequest } from '@/utils/request'
+import { ENDPOINTS, fullUrl, type EndpointDef, type EndpointName } from './table'
+import type { ApiReply, AppVersion, PageQuery, PageResult, ProtocolText, SessionUser, UserProfile } from './types'
+
+export { ENDPOINTS, fullUrl } from './table'
+export type { EndpointName } from './table'
+
+// Types
+
+type Loose = Record<string, unknown>
+
+/**
+ * Argument and reply `data` per endpoint, where they are known. An endpoint
+ * missing here takes a loose object and replies `unknown`; add its line when
+ * its page is built.
+ */
+export interface EndpointTypes {
+  // sign-in
+  postSmsSend: { arg: { phone: string }; data: unknown }
+  postLoginSms: { arg: { phone: string; verifyCode: string; device: string; inviteCode: string }; data: SessionUser }
+  postLoginOnekey: { arg: Loose; data: SessionUser }
+  postWechatLogin: { arg: Loose; data: SessionUser }
+  postLoginApple: { arg: Loose; data: SessionUser }
+  postUserMobileBind: { arg: { mobile: string; userId?: string | number }; data: unknown }
+  postUserBindMobile: { arg: Loose; data: SessionUser }
+  postPushClientId: { arg: { id: string }; data: unknown }
+  // account
+  postUser: { arg: Loose; data: UserProfile }
+  postUserGem: { arg: Loose; data: number }
+  postLeadowTotal: { arg: Loose; data: number }
+  postIntegralTotal: { arg: Loose; data: number }
+  postUserIntegral: { arg: Loose; data: number }
+  // update check and content pages
+  getVersion: { arg: Loose; data: AppVersion[] }
+  postProtocol: { arg: Loose; data: ProtocolText }
+  postPrivacy: { arg: Loose; data: ProtocolText }
+  postHelp: { arg: Loose; data: ProtocolText }
+  // paged lists
+  postGoodsPage: { arg: PageQuery; data: PageResult<Loose> }
+  postGoodsPageAdopt: { arg: PageQuery; data: PageResult<Loose> }
+  postSearCh: { arg: PageQuery; data: PageResult<Loose> }
+  postOrderPage: { arg: PageQuery; data: PageResult<Loose> }
+  postOrderAdoptPage: { arg: PageQuery; data: PageResult<Loose> }
+  postCarOrderPage: { arg: PageQuery; data: PageResult<Loose> }
+  postCarWishOrderPage: { arg: PageQuery; data: PageResult<Loose> }
+  postMsgList: { arg: PageQuery; data: PageResult<Loose> }
+  postCouponSaveRecord: { arg: PageQuery; data: PageResult<Loose> }
+  postCouponRecord: { arg: PageQuery; data: PageResult<Loose> }
+  postCouponDeductionList: { arg: PageQuery; data: PageResult<Loose> }
+  postUserMineRecord: { arg: PageQuery; data: PageResult<Loose> }
+  postUserLeadowRecord: { arg: PageQuery; data: PageResult<Loose> }
+  postWalletRecord: { arg: PageQuery; data: PageResult<Loose> }
+  postInviteAll: { arg: PageQuery; data: PageResult<Loose> }
+  postInviteLevel1: { arg: PageQuery; data: PageResult<Loose> }
+  postInviteNotAct: { arg: PageQuery; data: PageResult<Loose> }
+}
+
+type DefOf<N extends EndpointName> = Extract<(typeof ENDPOINTS)[number], { name: N }>
+
+/** "/order/confirm/{type}/{id}/{eid}" → "type" | "id" | "eid" */
+type FieldsOf<P extends string> = P extends `${string}{${infer F}}${infer Rest}` ? F | FieldsOf<Rest> : never
+
+export type PathFields<N extends EndpointName> = FieldsOf<DefOf<N>['path']>
+
+type ArgOf<N extends EndpointName> = N extends keyof EndpointTypes ? EndpointTypes[N]['arg'] : Loose
+export type DataOf<N extends EndpointName> = N extends keyof EndpointTypes ? EndpointTypes[N]['data'] : unknown
+
+export type EndpointFn<N extends EndpointName> = [PathFields<N>] extends [never]
+  ? (arg?: ArgOf<N>) => Promise<ApiReply<DataOf<N>>>
+  : (arg: ArgOf<N> & { [K in PathFields<N>]: string | number }) => Promise<ApiReply<DataOf<N>>>
+
+export type ApiTable = { [N in EndpointName]: EndpointFn<N> }
+
+// Builder
+
+const FIELD = /\{(\w+)\}/g
+
+/**
+ * Fills the braced segments of a path. Each value becomes exactly one
+ * percent-encoded segment; "." and ".." are refused so that no typed value
+ * can walk the path. Throws before anything is sent.
+ */
+export function buildPath(def: EndpointDef, arg: unknown): string {
+  if (!def.path.includes('{')) return def.path
+  if (arg === null || typeof arg !== 'object') throw new Error(`${def.name}: argument required`)
+  const fields = arg as Record<string, unknown>
+  return def.path.replace(FIELD, (_, field: string) => {
+    const value = fields[field]
+    if (value === undefined || value === null) throw new Error(`${def.name}: missing ${field}`)
+    const segment = encodeURIComponent(String(value))
+    if (segment === '.' || segment === '..') throw new Error(`${def.name}: invalid ${field}`)
+    return segment
+  })
+}
+
+function buildEndpoint(def: EndpointDef) {
+  return (arg?: unknown): Promise<ApiReply<unknown>> => {
+    const url = fullUrl(buildPath(def, arg))
+    const data = def.emptyBody ? {} : arg
+    return sendRequest({
+      url,
+      method: def.method === 'GET' ? 'get' : 'post',
+      data,
+      header: { 'content-type': 'application/json' },
+    })
+  }
+}
+
+export const API = Object.freeze(
+  Object.fromEntries(ENDPOINTS.map((def) => [def.name, buildEndpoint(def)])),
+) as unknown as Readonly<ApiTable>
+
+// Reverse lookup (diagnostics and the test harness)
+
+interface Matcher {
+  name: string
+  method: string
+  literal?: string
+  pattern?: RegExp
+}
+
+const matchers: Matcher[] = ENDPOINTS.map((def) => {
+  const path = def.path.split('?')[0]
+  if (!path.includes('{')) return { name: def.name, method: def.method, literal: path }
+  const source = path
+    .split(FIELD)
+    .map((part, i) => (i % 2 ? '[^/]*' : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+    .join('')
+  return { name: def.name, method: def.method, pattern: new RegExp(`^${source}$`) }
+})
+
+function pathOfUrl(url: string): string {
+  const base = fullUrl('')
+  let rest = url
+  if (base && url.startsWith(base)) rest = url.slice(base.length)
+  else if (/^[a-z][a-z0-9+.-]*:\/\//i.test(url)) rest = url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '')
+  return rest.split(/[?#]/)[0] || '/'
+}
+
+/**
+ * The endpoint name of a request address (with or without query). Paths with
+ * two names give the first in table order; a fixed path wins over a pattern.
+ */
+export function endpointOf(url: string, method: string): string | undefined {
+  const path = pathOfUrl(url)
+  const m = method.toUpperCase()
+  const candidates = matchers.filter((x) => x.method === m)
+  return (
+    candidates.find((x) => x.literal === path)?.name ?? candidates.find((x) => x.pattern?.test(path))?.name
+  )
+}

@@ -1,0 +1,74 @@
+// Start-up: the request layer, the store, the app-wide services, the root
+// app, then launch and the first show.
+import { createApp, type App as VueApp, type Component } from 'vue'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import App from './App.vue'
+import { installPlatform, type Platform } from '@/platform'
+import { setPageLoader, startHost } from '@/platform/pages/host'
+import EmptyPage from '@/platform/pages/EmptyPage.vue'
+import { installRequestLayer } from '@/utils/request'
+import { useStore } from '@/store'
+import { jump, jumpRedt, jumpBack, switchTab, viewImg, codeText, codetimer, statusDict } from '@/services'
+import { API } from '@/api'
+import LoginPopup from '@/components/LoginPopup.vue'
+import { onAppHide, onAppShow, onLaunch } from '@/app-lifecycle'
+
+const pageFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/window/*.vue', '!./pages/**/components/**'])
+
+export function loadPage(path: string): Promise<Component> | undefined {
+  const file = pageFiles[`./${path}.vue`]
+  return file ? file().then((m) => m.default) : undefined
+}
+
+export interface StartOptions {
+  el: string | Element
+  platform: Platform
+  urlSync: boolean
+  /** the browser's visibility events drive show and hide */
+  watchVisibility: boolean
+}
+
+export interface Started {
+  app: VueApp
+  pinia: Pinia
+  /** resolves once the entry page has loaded and shown */
+  ready: Promise<void>
+  show(): Promise<void>
+  hide(): void
+}
+
+export function startQuolla(opts: StartOptions): Started {
+  installPlatform(opts.platform)
+  installRequestLayer()
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const store = useStore(pinia)
+
+  const app = createApp(App)
+  app.use(pinia)
+  const g = app.config.globalProperties as Record<string, unknown>
+  g.$store = store
+  Object.assign(g, { jump, jumpRedt, jumpBack, switchTab })
+  g.viewImg = viewImg
+  g.codeText = codeText
+  g.codetimer = codetimer
+  app.component('loginShow', LoginPopup)
+  g.API = API
+  g.statusDict = statusDict
+
+  setPageLoader(loadPage, EmptyPage)
+  app.mount(opts.el)
+
+  if (opts.watchVisibility) {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') void onAppShow()
+      else onAppHide()
+    })
+  }
+  const ready = (async () => {
+    await onLaunch()
+    await onAppShow()
+    await startHost({ urlSync: opts.urlSync })
+  })()
+  return { app, pinia, ready, show: onAppShow, hide: onAppHide }
+}

@@ -1,0 +1,72 @@
+// The environment record: every address, key and switch the app needs, read
+// from the build's settings (see .env.example). Nothing else in the app holds
+// such a value.
+
+const e = import.meta.env
+
+function text(value: unknown, fallback = ''): string {
+  return typeof value === 'string' ? value : fallback
+}
+
+function list(value: unknown): string[] {
+  return text(value)
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+}
+
+export interface AliyunConfig {
+  uploadImageUrl: string
+  OSSAccessKeyId: string
+  AccessKeySecret: string
+  /** validity of an upload policy, in hours */
+  timeout: number
+}
+
+export interface EnvRecord {
+  baseUrl: string
+  socketUrl: string
+  aliyunConfig: AliyunConfig
+  iosNumberKey: string
+  andNumberKey: string
+  publicKey: string
+  testPublicKey: string
+  smsSigningKey: string
+  attributionAppKey: string
+  shareSiteUrl: string
+  resourceUrl: string
+  newUserCouponCode: string
+  gameHost: string
+  gameToken: string
+  /** hosts an upgrade may be downloaded from; empty: any https host */
+  upgradeHosts: string[]
+  native: 'simulated' | 'native'
+  platform: 'android' | 'ios'
+  appVersion: string
+}
+
+export const env: EnvRecord = {
+  baseUrl: text(e.VITE_BASE_URL),
+  socketUrl: text(e.VITE_SOCKET_URL),
+  aliyunConfig: {
+    uploadImageUrl: text(e.VITE_OSS_UPLOAD_URL),
+    OSSAccessKeyId: text(e.VITE_OSS_ACCESS_KEY_ID),
+    AccessKeySecret: text(e.VITE_OSS_ACCESS_KEY_SECRET),
+    timeout: Number(text(e.VITE_OSS_TIMEOUT, '80000')) || 80000,
+  },
+  iosNumberKey: text(e.VITE_IOS_NUMBER_KEY),
+  andNumberKey: text(e.VITE_AND_NUMBER_KEY),
+  publicKey: text(e.VITE_PUBLIC_KEY),
+  testPublicKey: text(e.VITE_TEST_PUBLIC_KEY),
+  smsSigningKey: text(e.VITE_SMS_SIGNING_KEY),
+  attributionAppKey: text(e.VITE_ATTRIBUTION_APP_KEY),
+  shareSiteUrl: text(e.VITE_SHARE_SITE_URL),
+  resourceUrl: text(e.VITE_RESOURCE_URL),
+  newUserCouponCode: text(e.VITE_NEW_USER_COUPON_CODE),
+  gameHost: text(e.VITE_GAME_HOST),
+  gameToken: text(e.VITE_GAME_TOKEN),
+  upgradeHosts: list(e.VITE_UPGRADE_HOSTS),
+  native: text(e.VITE_NATIVE) === 'native' ? 'native' : 'simulated',
+  platform: text(e.VITE_PLATFORM) === 'ios' ? 'ios' : 'android',
+  appVersion: text(e.VITE_APP_VERSION, '1.0.0'),
+}

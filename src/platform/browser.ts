@@ -1,0 +1,21 @@
+// The browser's implementations of the platform, with the simulated device.
+import { env } from '@/config/env'
+import type { Platform } from './index'
+import { createFetchHttp } from './http'
+import { browserSocket } from './socket'
+import { createWebStorage } from './storage'
+import { createVantFeedback } from './feedback'
+import { createSimulatedDevice } from './sim/device'
+import { createSimulatedNative } from './sim/native'
+
+export function browserPlatform(): Platform {
+  const platformName = () => env.platform
+  return {
+    http: createFetchHttp(),
+    socket: browserSocket,
+    storage: createWebStorage(window.localStorage),
+    feedback: createVantFeedback(),
+    device: createSimulatedDevice({ platform: platformName, appVersion: env.appVersion }),
+    native: createSimulatedNative(platformName),
+  }
+}

@@ -1,0 +1,72 @@
+// HTTP client over fetch: JSON in and out, one interception point, a time-out,
+// and the body handed back whatever the status.
+import type { HttpClient, HttpInterceptor, HttpRequest, HttpResponse, UploadRequest } from './types'
+
+export const NETWORK_TIMEOUT = 60000
+
+export function toQuery(data: unknown): string {
+  if (!data || typeof data !== 'object') return ''
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+    if (v === undefined) continue
+    const value = v !== null && typeof v === 'object' ? JSON.stringify(v) : String(v ?? '')
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(value)}`)
+  }
+  return parts.join('&')
+}
+
+export function withQuery(url: string, data: unknown): string {
+  const q = toQuery(data)
+  if (!q) return url
+  return url + (url.includes('?') ? '&' : '?') + q
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+async function withTimeout(ms: number, run: (signal: AbortSignal) => Promise<Response>): Promise<HttpResponse> {
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(new Error('request:fail timeout')), ms)
+  try {
+    const res = await run(ctrl.signal)
+    const header: Record<string, string> = {}
+    res.headers.forEach((v, k) => (header[k] = v))
+    return { statusCode: res.status, data: parseBody(await res.text()), header }
+  } catch (err) {
+    throw new Error(ctrl.signal.aborted ? 'request:fail timeout' : `request:fail ${err instanceof Error ? err.message : 'network'}`)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export function createFetchHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): HttpClient {
+  let interceptor: HttpInterceptor | null = null
+  return {
+    setInterceptor(fn) {
+      interceptor = fn
+    },
+    async request(input: HttpRequest) {
+      const req = interceptor ? await interceptor(input) : input
+      const isGet = req.method === 'GET'
+      const url = isGet ? withQuery(req.url, req.data) : req.url
+      let body: string | undefined
+      if (!isGet && req.data !== undefined) body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
+      return withTimeout(req.timeout ?? NETWORK_TIMEOUT, (signal) =>
+        fetchImpl(url, { method: req.method, headers: req.header, body, signal }),
+      )
+    },
+    async upload(req: UploadRequest) {
+      const form = new FormData()
+      for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
+      const file = await (await fetchImpl(req.filePath)).blob()
+      form.append(req.name, file)
+      return withTimeout(req.timeout ?? NETWORK_TIMEOUT, (signal) => fetchImpl(req.url, { method: 'POST', body: form, signal }))
+    },
+  }
+}

@@ -1,0 +1,386 @@
+// The page host: a stack of page instances with the lifecycle that pages
+// expect (load, show, hide, unload), kept-alive tab pages, and the address bar
+// following the top page.
+import { markRaw, nextTick, reactive, type Component } from 'vue'
+import { APP_NAME, ENTRY_PAGE, pageConfig, pathOf, type PageConfig, type WindowId } from '@/pages.config'
+import { logger } from '../logger'
+import type { NavOptions, PageHost } from '../types'
+
+export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDown' | 'reachBottom' | 'backPress'
+
+export type PageQueryText = Record<string, string>
+
+export interface PageInstance {
+  id: number
+  path: string
+  query: PageQueryText
+  config: PageConfig
+  component: Component
+  title: string
+  refreshing: boolean
+  state: 'created' | 'live' | 'unloaded'
+  hooks: { [K in HookName]: Array<(arg?: unknown) => unknown> }
+  cleanups: Array<() => void>
+}
+
+export type PageLoader = (path: string) => Promise<Component> | undefined
+
+interface HostState {
+  stack: PageInstance[]
+  tabs: Record<string, PageInstance>
+  tabBarHidden: boolean
+  badges: Record<number, string>
+  windows: Record<WindowId, boolean>
+}
+
+export const hostState: HostState = reactive({
+  stack: [],
+  tabs: {},
+  tabBarHidden: false,
+  badges: {},
+  windows: { share: false, share1: false },
+})
+
+let nextId = 1
+let loader: PageLoader = () => undefined
+let emptyPage: Component = markRaw({ render: () => null })
+let urlSync = false
+
+export function setPageLoader(fn: PageLoader, empty?: Component): void {
+  loader = fn
+  if (empty) emptyPage = markRaw(empty)
+}
+
+/** "a=1&b=x=y" → { a: "1", b: "x=y" }; values are decoded text */
+export function parseQuery(url: string): PageQueryText {
+  const i = url.indexOf('?')
+  const out: PageQueryText = {}
+  if (i < 0) return out
+  for (const pair of url.slice(i + 1).split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    const key = eq < 0 ? pair : pair.slice(0, eq)
+    const raw = eq < 0 ? '' : pair.slice(eq + 1)
+    out[safeDecode(key)] = safeDecode(raw)
+  }
+  return out
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s.replace(/\+/g, '%20'))
+  } catch {
+    return s
+  }
+}
+
+export function top(): PageInstance | undefined {
+  return hostState.stack[hostState.stack.length - 1]
+}
+
+export function currentPages(): readonly PageInstance[] {
+  return hostState.stack
+}
+
+/** pages that are mounted: kept tab pages and every page on the stack */
+export function livePages(): PageInstance[] {
+  const seen = new Set<number>()
+  const out: PageInstance[] = []
+  for (const p of [...Object.values(hostState.tabs), ...hostState.stack]) {
+    if (!seen.has(p.id)) {
+      seen.add(p.id)
+      out.push(p)
+    }
+  }
+  return out
+}
+
+export function isVisible(p: PageInstance): boolean {
+  const s = hostState.stack
+  const t = s[s.length - 1]
+  if (p === t) return true
+  return Boolean(t?.config.transparent && s[s.length - 2] === p)
+}
+
+function fire(p: PageInstance, name: HookName, arg?: unknown): unknown[] {
+  const results: unknown[] = []
+  for (const fn of [...p.hooks[name]]) {
+    try {
+      results.push(fn(arg))
+    } catch (err) {
+      logger.error(`page ${p.path} ${name} failed:`, err)
+    }
+  }
+  return results
+}
+
+async function createInstance(url: string): Promise<PageInstance> {
+  const path = pathOf(url)
+  const config = pageConfig(path)!
+  const pending = loader(path)
+  const component = pending ? await pending : emptyPage
+  return reactive({
+    id: nextId++,
+    path,
+    query: parseQuery(url),
+    config,
+    component: markRaw(component),
+    title: config.title === undefined ? APP_NAME : config.title,
+    refreshing: false,
+    state: 'created',
+    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], backPress: [] },
+    cleanups: [],
+  }) as PageInstance
+}
+
+/** after the instance is rendered: load, then show */
+async function start(p: PageInstance): Promise<void> {
+  await nextTick()
+  p.state = 'live'
+  fire(p, 'load', { ...p.query })
+  fire(p, 'show')
+}
+
+function unload(p: PageInstance): void {
+  if (p.state === 'unloaded') return
+  p.state = 'unloaded'
+  fire(p, 'unload')
+  for (const c of p.cleanups.splice(0)) {
+    try {
+      c()
+    } catch (err) {
+      logger.error('page cleanup failed:', err)
+    }
+  }
+}
+
+function refuse(opts: NavOptions, why: string): Promise<void> {
+  const err = { errMsg: `${why}: ${opts.url}` }
+  opts.fail?.(err)
+  opts.complete?.()
+  logger.error(err.errMsg)
+  return Promise.reject(new Error(err.errMsg))
+}
+
+function done(opts: NavOptions): void {
+  syncUrl()
+  opts.success?.()
+  opts.complete?.()
+}
+
+// Navigation calls run one after another, so a page that is still loading its
+// code cannot be overtaken by a later navigation.
+let queue: Promise<unknown> = Promise.resolve()
+function serial<T>(job: () => Promise<T>): Promise<T> {
+  const run = queue.then(job, job)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+async function navigateTo(opts: NavOptions): Promise<void> {
+  const cfg = pageConfig(opts.url ?? '')
+  if (!cfg) return refuse(opts, 'navigateTo:fail page not found')
+  if (cfg.tab) return refuse(opts, 'navigateTo:fail can not navigateTo a tabbar page')
+  return serial(async () => {
+    const p = await createInstance(opts.url)
+    const below = top()
+    if (below) fire(below, 'hide')
+    hostState.stack.push(p)
+    await start(p)
+    done(opts)
+  })
+}
+
+async function redirectTo(opts: NavOptions): Promise<void> {
+  const cfg = pageConfig(opts.url ?? '')
+  if (!cfg) return refuse(opts, 'redirectTo:fail page not found')
+  if (cfg.tab) return refuse(opts, 'redirectTo:fail can not redirectTo a tabbar page')
+  return serial(async () => {
+    const p = await createInstance(opts.url)
+    const old = top()
+    if (old) {
+      if (old.config.tab) fire(old, 'hide')
+      else unload(old)
+      hostState.stack.pop()
+    }
+    hostState.stack.push(p)
+    await start(p)
+    done(opts)
+  })
+}
+
+async function navigateBack(opts: { delta?: number } = {}): Promise<void> {
+  return serial(async () => {
+    const s = hostState.stack
+    if (s.length <= 1) return
+    const delta = Math.max(1, Math.min(opts.delta ?? 1, s.length - 1))
+    for (let i = 0; i < delta; i++) {
+      const p = s.pop()!
+      if (!p.config.tab) unload(p)
+    }
+    const t = top()
+    if (t) fire(t, 'show')
+    syncUrl()
+  })
+}
+
+async function switchTab(opts: NavOptions): Promise<void> {
+  const cfg = pageConfig(opts.url ?? '')
+  if (!cfg) return refuse(opts, 'switchTab:fail page not found')
+  if (!cfg.tab) return refuse(opts, 'switchTab:fail not a tabbar page')
+  return serial(async () => {
+    const target = hostState.tabs[cfg.path]
+    const current = top()
+    // close every page above the tab pages, top first
+    while (hostState.stack.length && !top()!.config.tab) unload(hostState.stack.pop()!)
+    const shownTab = top()
+    if (target && shownTab === target) {
+      if (current !== target) fire(target, 'show')
+      done(opts)
+      return
+    }
+    if (shownTab && shownTab === current) fire(shownTab, 'hide')
+    hostState.stack.splice(0)
+    if (target) {
+      hostState.stack.push(target)
+      fire(target, 'show')
+    } else {
+      const p = await createInstance(cfg.path)
+      hostState.tabs[cfg.path] = p
+      hostState.stack.push(p)
+      await start(p)
+    }
+    done(opts)
+  })
+}
+
+async function reLaunch(opts: NavOptions): Promise<void> {
+  const cfg = pageConfig(opts.url ?? '')
+  if (!cfg) return refuse(opts, 'reLaunch:fail page not found')
+  return serial(async () => {
+    while (hostState.stack.length) unload(hostState.stack.pop()!)
+    for (const t of Object.values(hostState.tabs)) unload(t)
+    hostState.tabs = {}
+    const p = await createInstance(opts.url)
+    if (cfg.tab) hostState.tabs[cfg.path] = p
+    hostState.stack.push(p)
+    await start(p)
+    done(opts)
+  })
+}
+
+/** the hardware back key (and the browser's back button) */
+export function handleBackKey(): void {
+  const t = top()
+  if (!t) return
+  const kept = fire(t, 'backPress', { from: 'backbutton' }).some((r) => r === true)
+  if (!kept) void navigateBack()
+}
+
+export function firePullDown(p: PageInstance): void {
+  p.refreshing = true
+  fire(p, 'pullDown')
+}
+
+export function fireReachBottom(p: PageInstance): void {
+  fire(p, 'reachBottom')
+}
+
+export const pageHost: PageHost = {
+  navigateTo,
+  redirectTo,
+  navigateBack,
+  switchTab,
+  reLaunch,
+  setNavigationBarTitle(title: string) {
+    const t = top()
+    if (t) t.title = title
+  },
+  stopPullDownRefresh() {
+    const t = top()
+    if (t) t.refreshing = false
+  },
+}
+
+// ---- game windows ------------------------------------------------------------
+
+export const gameWindows = {
+  show(id: WindowId): void {
+    hostState.windows[id] = true
+  },
+  hide(id: WindowId): void {
+    hostState.windows[id] = false
+  },
+  isOpen(id: WindowId): boolean {
+    return hostState.windows[id]
+  },
+}
+
+// ---- tab bar --------------------------------------------------------------------
+
+export const tabBar = {
+  hide(): void {
+    hostState.tabBarHidden = true
+  },
+  show(): void {
+    hostState.tabBarHidden = false
+  },
+  setBadge(index: number, text: string): void {
+    hostState.badges[index] = text
+  },
+  removeBadge(index: number): void {
+    delete hostState.badges[index]
+  },
+}
+
+// ---- the address bar ----------------------------------------------------------
+
+function urlOf(p: PageInstance): string {
+  const q = Object.entries(p.query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+  return `#/${p.path}${q ? `?${q}` : ''}`
+}
+
+function syncUrl(): void {
+  const t = top()
+  if (!urlSync || !t) return
+  history.replaceState({ quolla: true }, '', urlOf(t))
+}
+
+/**
+ * Opens the page the address names (a reload or a shared link), or the entry
+ * page, and lets the browser's back button act as the hardware back key.
+ */
+export async function startHost(opts: { urlSync: boolean }): Promise<void> {
+  urlSync = opts.urlSync
+  const wanted = urlSync ? location.hash.replace(/^#\/?/, '') : ''
+  const cfg = wanted ? pageConfig(wanted) : undefined
+  if (cfg?.tab) await switchTab({ url: `/${cfg.path}` })
+  else {
+    await switchTab({ url: `/${ENTRY_PAGE}` })
+    if (cfg) await navigateTo({ url: `/${wanted}` }).catch(() => undefined)
+  }
+  if (urlSync) {
+    // One extra history entry stands in front of the app: a browser back
+    // press pops it, we handle it as the back key and put it back.
+    history.pushState({ quolla: true }, '', location.hash)
+    window.addEventListener('popstate', () => {
+      history.pushState({ quolla: true }, '', location.hash)
+      handleBackKey()
+      syncUrl()
+    })
+  }
+}
+
+/** tests: forget every page */
+export function resetHost(): void {
+  for (const p of [...hostState.stack].reverse()) unload(p)
+  for (const p of Object.values(hostState.tabs)) unload(p)
+  hostState.stack.splice(0)
+  hostState.tabs = {}
+  hostState.tabBarHidden = false
+  hostState.badges = {}
+  hostState.windows = { share: false, share1: false }
+  queue = Promise.resolve()
+}

@@ -1,0 +1,3 @@
+export * from './lifecycle'
+export { pageHost, tabBar, gameWindows, hostState, top, currentPages, handleBackKey, parseQuery } from './host'
+export type { PageInstance, PageQueryText } from './host'

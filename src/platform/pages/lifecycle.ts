@@ -1,0 +1,97 @@
+// Lifecycle hooks and page-scoped helpers for page components (and for the
+// components inside a page).
+import { inject, onScopeDispose, type InjectionKey } from 'vue'
+import { bus } from '../bus'
+import { pageHost, type HookName, type PageInstance, type PageQueryText } from './host'
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+function currentPage(): PageInstance | undefined {
+  return inject(PAGE_KEY, undefined)
+}
+
+function register(name: HookName, fn: (arg?: unknown) => unknown): void {
+  const page = currentPage()
+  if (!page) return
+  page.hooks[name].push(fn)
+  onScopeDispose(() => {
+    const list = page.hooks[name]
+    const i = list.indexOf(fn)
+    if (i >= 0) list.splice(i, 1)
+  })
+}
+
+export const onLoad = (fn: (query: PageQueryText) => void): void => register('load', (q) => fn(q as PageQueryText))
+export const onShow = (fn: () => void): void => register('show', fn)
+export const onHide = (fn: () => void): void => register('hide', fn)
+export const onUnload = (fn: () => void): void => register('unload', fn)
+export const onPullDownRefresh = (fn: () => void): void => register('pullDown', fn)
+export const onReachBottom = (fn: () => void): void => register('reachBottom', fn)
+/** return true to keep the page when the back key is pressed */
+export const onBackPress = (fn: (e: { from: string }) => boolean | void): void =>
+  register('backPress', (e) => fn(e as { from: string }))
+
+/** the page this component is rendered in */
+export function usePage(): PageInstance | undefined {
+  return currentPage()
+}
+
+function onPageGone(fn: () => void): void {
+  const page = currentPage()
+  let done = false
+  const once = () => {
+    if (!done) {
+      done = true
+      fn()
+    }
+  }
+  page?.cleanups.push(once)
+  onScopeDispose(once)
+}
+
+/**
+ * Subscribe to an app-wide event for as long as this page (or component)
+ * lives. Only this handler is removed when the page unloads.
+ */
+export function usePageEvent<T = unknown>(name: string, handler: (payload: T) => void): () => void {
+  const off = bus.on<T>(name, handler)
+  onPageGone(off)
+  return off
+}
+
+/** Timers that stop by themselves when the page unloads. */
+export function usePageTimers() {
+  const timeouts = new Set<ReturnType<typeof setTimeout>>()
+  const intervals = new Set<ReturnType<typeof setInterval>>()
+  onPageGone(() => {
+    timeouts.forEach(clearTimeout)
+    intervals.forEach(clearInterval)
+    timeouts.clear()
+    intervals.clear()
+  })
+  return {
+    timeout(fn: () => void, ms: number) {
+      const t = setTimeout(() => {
+        timeouts.delete(t)
+        fn()
+      }, ms)
+      timeouts.add(t)
+      return t
+    },
+    interval(fn: () => void, ms: number) {
+      const t = setInterval(fn, ms)
+      intervals.add(t)
+      return t
+    },
+    clear(t: ReturnType<typeof setTimeout> | undefined) {
+      if (t === undefined) return
+      clearTimeout(t)
+      clearInterval(t)
+      timeouts.delete(t)
+      intervals.delete(t)
+    },
+  }
+}
+
+export const setNavigationBarTitle = (title: string): void => pageHost.setNavigationBarTitle(title)
+export const stopPullDownRefresh = (): void => pageHost.stopPullDownRefresh()

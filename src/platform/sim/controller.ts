@@ -1,0 +1,88 @@
+// The simulated device: native services that need a user's choice ask it in a
+// small sheet; tests script the outcomes instead and read the recorded calls.
+import { reactive } from 'vue'
+
+export interface SimCall {
+  service: string
+  args: unknown[]
+}
+
+export interface SimQuestion {
+  service: string
+  detail: string
+  outcomes: string[]
+  answer(outcome: string): void
+}
+
+export interface SimScript {
+  outcome: string
+  /** overrides what the service returns for this outcome */
+  value?: unknown
+}
+
+export interface SimOverlay {
+  id: string
+  title: string
+  text: string
+  top: number
+}
+
+export const sim = reactive({
+  calls: [] as SimCall[],
+  question: null as SimQuestion | null,
+  overlays: [] as SimOverlay[],
+  /** when true, unscripted questions take their first outcome instead of asking */
+  auto: false,
+  scripts: {} as Record<string, SimScript[]>,
+  /** facts of the simulated device */
+  facts: {
+    weixinInstalled: true,
+    pushClientId: 'simpush-0001',
+    attribution: '',
+    cacheBytes: 5_872_025,
+    launchArgs: '',
+    uuid: 'sim-device-uuid-0001',
+    advertisingId: '',
+    widgetVersion: '',
+  },
+})
+
+export function record(service: string, ...args: unknown[]): void {
+  sim.calls.push({ service, args })
+}
+
+export function callsOf(service: string): SimCall[] {
+  return sim.calls.filter((c) => c.service === service)
+}
+
+/** queue outcomes for a service: script('alipay', '支付成功') */
+export function script(service: string, ...items: Array<string | SimScript>): void {
+  const list = (sim.scripts[service] ??= [])
+  for (const it of items) list.push(typeof it === 'string' ? { outcome: it } : it)
+}
+
+/** Ask for the outcome of a service call: scripted, automatic, or the user's choice. */
+export function ask(service: string, detail: string, outcomes: string[]): Promise<SimScript> {
+  const queued = sim.scripts[service]?.shift()
+  if (queued) return Promise.resolve(queued)
+  if (sim.auto) return Promise.resolve({ outcome: outcomes[0] })
+  return new Promise((resolve) => {
+    sim.question = {
+      service,
+      detail,
+      outcomes,
+      answer(outcome) {
+        sim.question = null
+        resolve({ outcome })
+      },
+    }
+  })
+}
+
+export function resetSim(): void {
+  sim.calls.splice(0)
+  sim.question = null
+  sim.overlays.splice(0)
+  sim.scripts = {}
+  sim.auto = false
+}

@@ -1,0 +1,65 @@
+// The browser's stand-in for the device facts and services.
+import { showImagePreview } from 'vant'
+import { ask, record, sim } from './controller'
+import type { Device, PlatformName } from '../types'
+
+export function createSimulatedDevice(opts: { platform: () => PlatformName; appVersion: string }): Device {
+  return {
+    systemInfo() {
+      const p = opts.platform()
+      const w = Math.min(window.innerWidth || 375, 430)
+      return {
+        platform: p,
+        osName: p === 'ios' ? 'iOS' : 'Android',
+        statusBarHeight: p === 'ios' ? 44 : 24,
+        windowWidth: w,
+        windowHeight: window.innerHeight || 812,
+        safeAreaBottom: 0,
+        uuid: sim.facts.uuid,
+      }
+    },
+    appVersion: () => opts.appVersion,
+    async getWidgetInfo() {
+      return { version: sim.facts.widgetVersion || opts.appVersion }
+    },
+    getLaunchArgs: () => sim.facts.launchArgs,
+    clearLaunchArgs() {
+      record('clearLaunchArgs')
+      sim.facts.launchArgs = ''
+    },
+    async getAdvertisingId() {
+      return sim.facts.advertisingId
+    },
+    async setClipboard(text) {
+      record('setClipboard', text)
+      try {
+        await navigator.clipboard?.writeText(text)
+      } catch {
+        // the simulated clipboard keeps the recorded text
+      }
+    },
+    previewImage(urls, current) {
+      record('previewImage', urls, current)
+      showImagePreview({ images: urls, startPosition: Math.max(0, urls.indexOf(current)) })
+    },
+    async saveImageToAlbum(src) {
+      record('saveImageToAlbum', src.slice(0, 32))
+      const r = await ask('saveImageToAlbum', '保存到相册', ['保存', '失败'])
+      if (r.outcome !== '保存') throw new Error('saveImageToPhotosAlbum:fail')
+    },
+    async cacheSize() {
+      return sim.facts.cacheBytes
+    },
+    async clearCache() {
+      record('clearCache')
+      sim.facts.cacheBytes = 0
+    },
+    openUrl(url) {
+      record('openUrl', url)
+      if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener,noreferrer')
+    },
+    setStatusBarStyle(style) {
+      record('setStatusBarStyle', style)
+    },
+  }
+}

@@ -1,0 +1,175 @@
+// Browser stand-ins for the phone's native services.
+import { ask, record, sim } from './controller'
+import type { NativeServices, OneTapPlugin, PermissionAnswer } from '../types'
+
+let pushHandler: ((msg: { type: string; data: Record<string, unknown> }) => void) | null = null
+
+function fail(message: string, code?: string | number): never {
+  throw Object.assign(new Error(message), { code })
+}
+
+const oneTap: OneTapPlugin = {
+  setAuthSDKInfo(key) {
+    record('oneTap.setAuthSDKInfo', key ? `${key.length} chars` : '')
+  },
+  configure(opts) {
+    record('oneTap.configure', opts)
+  },
+  async accelerateLoginPage(timeoutMs) {
+    record('oneTap.accelerateLoginPage', timeoutMs)
+    const r = await ask('oneTap.accelerateLoginPage', '预取一键登录页', ['成功', '失败'])
+    return (r.value as { resultCode: string }) ?? { resultCode: r.outcome === '成功' ? '600000' : '600011', msg: r.outcome }
+  },
+  getLoginToken(timeoutMs, uiConfig, onEvent) {
+    record('oneTap.getLoginToken', timeoutMs, uiConfig)
+    void ask('oneTap.getLoginToken', '本机号码一键登录 138****8000', ['一键登录', '其他方式登录', '关闭']).then((r) => {
+      if (r.value) {
+        for (const ev of r.value as Array<Parameters<typeof onEvent>[0]>) onEvent(ev)
+        return
+      }
+      onEvent({ resultCode: '600001', msg: '唤起授权页成功' })
+      if (r.outcome === '一键登录') onEvent({ resultCode: '600000', token: 'sim-onetap-token-138', msg: '获取token成功' })
+      else if (r.outcome === '其他方式登录') onEvent({ resultCode: '700001', msg: '切换到其他方式' })
+      else onEvent({ resultCode: '700000', msg: '点击返回' })
+    })
+  },
+  quitLoginPage() {
+    record('oneTap.quitLoginPage')
+  },
+  hideLoginLoading() {
+    record('oneTap.hideLoginLoading')
+  },
+}
+
+function permissionAnswer(name: string, outcome: string): PermissionAnswer {
+  if (outcome === '允许') return { granted: [name], deniedPresent: [], deniedAlways: [] }
+  if (outcome === '拒绝') return { granted: [], deniedPresent: [name], deniedAlways: [] }
+  return { granted: [], deniedPresent: [], deniedAlways: [name] }
+}
+
+export function createSimulatedNative(platformName: () => 'android' | 'ios'): NativeServices {
+  return {
+    oneTap,
+    async loginProviders() {
+      record('loginProviders')
+      return platformName() === 'ios' ? ['weixin', 'apple', 'univerify'] : ['weixin', 'univerify']
+    },
+    weixinInstalled() {
+      return sim.facts.weixinInstalled
+    },
+    async wechatLogin(opts) {
+      record('wechatLogin', opts)
+      const r = await ask('wechatLogin', '微信授权', ['同意', '取消'])
+      if (r.value) return r.value as { code: string }
+      if (r.outcome !== '同意') fail('用户取消', -2)
+      return { code: 'simwxcode-' + Date.now().toString(36), authResult: { openid: 'sim-openid', unionid: 'sim-unionid' } }
+    },
+    async appleLogin() {
+      record('appleLogin')
+      const r = await ask('appleLogin', '通过 Apple 登录', ['继续', '取消'])
+      if (r.value) return r.value as { openId: string }
+      if (r.outcome !== '继续') fail('用户取消', 1001)
+      return { openId: 'sim-apple-user', fullName: { givenName: '小', familyName: '林' } }
+    },
+    async alipay(orderString) {
+      record('alipay', orderString.length)
+      const r = await ask('alipay', '支付宝支付', ['支付成功', '取消', '失败'])
+      if (r.value) return r.value as { ok: boolean }
+      return { ok: r.outcome === '支付成功', code: r.outcome === '支付成功' ? '9000' : r.outcome === '取消' ? '6001' : '4000', message: r.outcome }
+    },
+    async alipayPlugin(orderString) {
+      record('alipayPlugin', orderString.length)
+      const r = await ask('alipayPlugin', '支付宝支付（插件）', ['支付成功', '取消', '失败'])
+      if (r.value) return r.value as { resultStatus: string }
+      const status = r.outcome === '支付成功' ? '9000' : r.outcome === '取消' ? '6001' : '4000'
+      return { resultStatus: status, memo: r.outcome === '支付成功' ? '支付成功' : r.outcome }
+    },
+    async wxpay(params) {
+      record('wxpay', Object.keys(params))
+      const r = await ask('wxpay', '微信支付', ['支付成功', '取消', '失败'])
+      if (r.value) return r.value as { ok: boolean }
+      return { ok: r.outcome === '支付成功', code: r.outcome === '取消' ? '-2' : r.outcome === '失败' ? '-1' : '0', message: r.outcome }
+    },
+    async alipayAuth() {
+      record('alipayAuth')
+      const r = await ask('alipayAuth', '支付宝授权', ['授权', '取消'])
+      if (r.value) return r.value as { auth_code: string }
+      return r.outcome === '授权' ? { auth_code: 'simauth-' + Date.now().toString(36), resultStatus: '9000' } : { resultStatus: '6001' }
+    },
+    async faceMetaInfo() {
+      record('faceMetaInfo')
+      return { deviceType: 'h5', apdidToken: 'sim', appName: 'sim', appVersion: '1.0', bioMetaInfo: 'sim' }
+    },
+    async faceVerify(certifyId) {
+      record('faceVerify', certifyId ? 'certifyId' : '')
+      const r = await ask('faceVerify', '刷脸认证', ['认证通过', '认证失败', '取消'])
+      if (r.value) return r.value as { code: number }
+      return r.outcome === '认证通过' ? { code: 1000 } : r.outcome === '取消' ? { code: 1003, reason: '用户取消' } : { code: 1001, reason: '认证失败' }
+    },
+    async installAttribution(appKey) {
+      record('installAttribution', appKey ? 'appKey' : '')
+      return sim.facts.attribution
+    },
+    async scanCode() {
+      record('scanCode')
+      const r = await ask('scanCode', '扫一扫', ['扫到邀请码', '取消'])
+      if (r.value) return r.value as { result: string }
+      if (r.outcome !== '扫到邀请码') fail('scanCode:fail cancel')
+      return { result: 'https://share.example.com/share/index.html?inviteCode=QL8K2M' }
+    },
+    async chooseImage(count) {
+      record('chooseImage', count)
+      const r = await ask('chooseImage', '选择图片', ['选择一张', '取消'])
+      if (r.value) return r.value as string[]
+      if (r.outcome !== '选择一张') fail('chooseImage:fail cancel')
+      return ['/static/logo.svg']
+    },
+    async shareToWeChat(opts) {
+      record('shareToWeChat', opts)
+      const r = await ask('shareToWeChat', opts.scene === 'timeline' ? '分享到朋友圈' : '分享给微信好友', ['分享成功', '取消'])
+      if (r.outcome !== '分享成功') fail('share:fail cancel')
+    },
+    async pushClientId() {
+      record('pushClientId')
+      if (!sim.facts.pushClientId) fail('getClientInfo:fail')
+      return sim.facts.pushClientId
+    },
+    onPushMessage(cb) {
+      pushHandler = cb as typeof pushHandler
+    },
+    createLocalNotice(notice) {
+      record('createLocalNotice', notice)
+    },
+    setBadge(n) {
+      record('setBadge', n)
+    },
+    async requestPermission(name) {
+      record('requestPermission', name)
+      const short = name.replace('android.permission.', '')
+      const r = await ask('requestPermission', `系统权限 ${short}`, ['允许', '拒绝', '永久拒绝'])
+      if (r.value) return r.value as PermissionAnswer
+      return permissionAnswer(name, r.outcome)
+    },
+    openAppSettings() {
+      record('openAppSettings')
+    },
+    overlay(id, content) {
+      return {
+        show() {
+          record('overlay.show', id)
+          sim.overlays.push({ id, ...content })
+        },
+        close() {
+          record('overlay.close', id)
+          const i = sim.overlays.findIndex((o) => o.id === id)
+          if (i >= 0) sim.overlays.splice(i, 1)
+        },
+      }
+    },
+  }
+}
+
+/** deliver a push message as the push service would */
+export function simulatePush(msg: { type: string; data: Record<string, unknown> }): void {
+  pushHandler?.(msg)
+}

@@ -1,0 +1,210 @@
+// The platform layer: everything a page needs from the device and the page host.
+// Pages talk only to these interfaces; the browser build and the tests each
+// supply their own implementations, chosen once at start-up.
+
+// ---- HTTP ----------------------------------------------------------------
+
+export type HttpMethod = 'GET' | 'POST'
+
+export interface HttpRequest {
+  url: string
+  method: HttpMethod
+  header: Record<string, string>
+  /** POST: an object sent as JSON, or a text sent as it is. GET: fields sent as query parameters. */
+  data?: unknown
+  /** milliseconds; 60000 unless set */
+  timeout?: number
+}
+
+export interface HttpResponse {
+  statusCode: number
+  /** the parsed JSON body, or the raw text when it is not JSON */
+  data: unknown
+  header: Record<string, string>
+}
+
+/** Runs before a request leaves; may rewrite headers and body. */
+export type HttpInterceptor = (req: HttpRequest) => HttpRequest | Promise<HttpRequest>
+
+export interface UploadRequest {
+  url: string
+  filePath: string
+  name: string
+  formData: Record<string, string>
+  timeout?: number
+}
+
+export interface HttpClient {
+  /** Resolves for any HTTP status; rejects only when no answer arrives. */
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<HttpResponse>
+  setInterceptor(fn: HttpInterceptor | null): void
+}
+
+// ---- WebSocket -------------------------------------------------------------
+
+export interface SocketConnection {
+  onOpen(cb: () => void): void
+  onMessage(cb: (data: string) => void): void
+  onError(cb: (err: unknown) => void): void
+  onClose(cb: (code?: number) => void): void
+  send(data: string): void
+  close(): void
+}
+
+export type SocketFactory = (url: string) => SocketConnection
+
+// ---- Storage ---------------------------------------------------------------
+
+export interface KeyValueStorage {
+  get<T = unknown>(key: string): T | undefined
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  keys(): string[]
+  clear(): void
+}
+
+// ---- Feedback --------------------------------------------------------------
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error'
+  /** blocks taps while it shows */
+  mask?: boolean
+  /** milliseconds, 1500 unless set */
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface Feedback {
+  toast(opts: ToastOptions | string): void
+  hideToast(): void
+  /** resolves true when confirmed */
+  modal(opts: ModalOptions): Promise<boolean>
+  showLoading(opts?: { title?: string; mask?: boolean }): void
+  hideLoading(): void
+}
+
+// ---- Device ----------------------------------------------------------------
+
+export type PlatformName = 'android' | 'ios'
+
+export interface SystemInfo {
+  platform: PlatformName
+  osName: 'Android' | 'iOS'
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  safeAreaBottom: number
+  uuid: string
+}
+
+export interface Device {
+  systemInfo(): SystemInfo
+  /** app version (the native shell's) */
+  appVersion(): string
+  /** properties of the installed resource package */
+  getWidgetInfo(): Promise<{ version: string }>
+  getLaunchArgs(): string
+  clearLaunchArgs(): void
+  getAdvertisingId(): Promise<string>
+  setClipboard(text: string): Promise<void>
+  previewImage(urls: string[], current: string): void
+  saveImageToAlbum(base64OrUrl: string): Promise<void>
+  cacheSize(): Promise<number>
+  clearCache(): Promise<void>
+  openUrl(url: string): void
+  setStatusBarStyle(style: 'dark' | 'light'): void
+}
+
+// ---- Native services -------------------------------------------------------
+
+export type PermissionAnswer = { granted: string[]; deniedPresent: string[]; deniedAlways: string[] }
+
+export interface OneTapPlugin {
+  setAuthSDKInfo(key: string): void
+  configure(opts: Record<string, unknown>): void
+  /** pre-warm the authorisation page; resolves true when ready within the limit */
+  accelerateLoginPage(timeoutMs: number): Promise<{ resultCode: string; msg?: string }>
+  /** open the authorisation page; events arrive through the callback */
+  getLoginToken(
+    timeoutMs: number,
+    uiConfig: Record<string, unknown>,
+    onEvent: (ev: { resultCode: string; token?: string; msg?: string; widgetId?: string }) => void,
+  ): void
+  quitLoginPage(): void
+  hideLoginLoading(): void
+}
+
+export interface PaymentResult {
+  ok: boolean
+  code?: string
+  message?: string
+}
+
+export interface NativeServices {
+  oneTap: OneTapPlugin
+  /** the list of sign-in services the platform knows ("weixin", "apple", ...) */
+  loginProviders(): Promise<string[]>
+  weixinInstalled(): boolean
+  wechatLogin(opts: { onlyAuthorize?: boolean }): Promise<{ code: string; authResult?: Record<string, unknown> }>
+  appleLogin(): Promise<{ openId: string; fullName?: { givenName?: string; familyName?: string }; identityToken?: string }>
+  alipay(orderString: string): Promise<PaymentResult>
+  /** Android Alipay plugin road */
+  alipayPlugin(orderString: string): Promise<{ resultStatus?: string; memo?: string; result?: string }>
+  wxpay(params: Record<string, string>): Promise<PaymentResult>
+  alipayAuth(): Promise<{ auth_code?: string; resultStatus?: string }>
+  faceMetaInfo(): Promise<Record<string, unknown>>
+  faceVerify(certifyId: string): Promise<{ code: number | string; reason?: string }>
+  installAttribution(appKey: string): Promise<string>
+  scanCode(): Promise<{ result: string }>
+  chooseImage(count: number): Promise<string[]>
+  shareToWeChat(opts: { scene: 'session' | 'timeline'; imageUrl: string }): Promise<void>
+  pushClientId(): Promise<string>
+  onPushMessage(cb: (msg: { type: string; data: { title?: string; content?: string; payload?: unknown } }) => void): void
+  createLocalNotice(notice: { title?: string; content?: string; payload?: unknown }): void
+  setBadge(n: number): void
+  requestPermission(name: string): Promise<PermissionAnswer>
+  openAppSettings(): void
+  /** a native overlay drawn over the page (permission explanations) */
+  overlay(id: string, content: { title: string; text: string; top: number }): { show(): void; close(): void }
+}
+
+// ---- Page host -------------------------------------------------------------
+
+export interface NavOptions {
+  url: string
+  success?: () => void
+  fail?: (err: { errMsg: string }) => void
+  complete?: () => void
+}
+
+export interface PageHost {
+  navigateTo(opts: NavOptions): Promise<void>
+  redirectTo(opts: NavOptions): Promise<void>
+  navigateBack(opts?: { delta?: number }): Promise<void>
+  switchTab(opts: NavOptions): Promise<void>
+  reLaunch(opts: NavOptions): Promise<void>
+  setNavigationBarTitle(title: string): void
+  stopPullDownRefresh(): void
+}
+
+export interface TabBar {
+  hide(): void
+  show(): void
+  setBadge(index: number, text: string): void
+  removeBadge(index: number): void
+}
+
+// ---- Logger ----------------------------------------------------------------
+
+export interface LogSink {
+  write(level: 'log' | 'error', line: string): void
+}
