@@ -18,6 +18,8 @@ export interface ServerOptions {
   db?: Db
   /** the /__test/ controls; on unless NODE_ENV is production */
   testRoutes?: boolean
+  /** extra routes, registered after the app's own (tests) */
+  routes?: (r: Router) => void
 }
 
 export type FaultMode = 'slow' | 'hang' | 'html500' | 'fail' | 'failNoMessage'
@@ -118,6 +120,7 @@ function parseQuery(search: URLSearchParams): Record<string, unknown> {
 export function createServer(opts: ServerOptions = {}): DevServer {
   const router = new Router()
   registerAll(router)
+  opts.routes?.(router)
   const db = opts.db ?? new Db()
   db.reset()
   const testRoutes = opts.testRoutes ?? process.env.NODE_ENV !== 'production'
@@ -231,6 +234,19 @@ export function createServer(opts: ServerOptions = {}): DevServer {
       return sendJson(res, fail('请求内容过大'), 413)
     }
 
+    const fault = path.startsWith('/__test/') ? undefined : takeFault(path)
+    if (fault) {
+      if (fault.mode === 'hang') return // held open until the client gives up or the server closes
+      if (fault.mode === 'slow') await sleep(fault.ms)
+      if (fault.mode === 'html500') {
+        res.writeHead(500, { 'content-type': 'text/html; charset=utf-8' })
+        res.end(HTML_500)
+        return
+      }
+      if (fault.mode === 'fail') return sendJson(res, fail('服务器繁忙，请稍后再试'))
+      if (fault.mode === 'failNoMessage') return sendJson(res, fail(''))
+    }
+
     let body: Record<string, unknown> = {}
     if (ENVELOPED_PATHS.has(path) && method === 'POST') {
       const opened = openEnvelope(req, raw)
@@ -250,19 +266,6 @@ export function createServer(opts: ServerOptions = {}): DevServer {
     if (path.startsWith('/__test/')) {
       const reply = testRoutes ? testControl(method, path, body) : undefined
       return sendJson(res, reply ?? fail(NOT_OPEN))
-    }
-
-    const fault = takeFault(path)
-    if (fault) {
-      if (fault.mode === 'hang') return // held open until the client gives up or the server closes
-      if (fault.mode === 'slow') await sleep(fault.ms)
-      if (fault.mode === 'html500') {
-        res.writeHead(500, { 'content-type': 'text/html; charset=utf-8' })
-        res.end(HTML_500)
-        return
-      }
-      if (fault.mode === 'fail') return sendJson(res, fail('服务器繁忙，请稍后再试'))
-      if (fault.mode === 'failNoMessage') return sendJson(res, fail(''))
     }
 
     const match = router.match(method, path)

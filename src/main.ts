@@ -1,7 +1,6 @@
 import 'vant/es/style/base.css'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
-import 'vant/es/image-preview/style/index'
 import 'virtual:utilities.css'
 import './styles/app.css'
 import { startQuolla } from './bootstrap'

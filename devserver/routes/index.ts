@@ -3,11 +3,29 @@ import type { Router } from '../router'
 import * as login from './login'
 import * as user from './user'
 import * as app from './app'
+import * as signin from './signin'
+import * as goods from './goods'
+import * as checkout from './checkout'
+import * as address from './address'
+import * as cart from './cart'
+import * as orders from './orders'
+import * as account from './account'
+import * as search from './search'
+import * as coupons from './coupons'
 
 const groups: { register(r: Router): void }[] = [
   login,
   user,
   app,
+  signin,
+  goods,
+  checkout,
+  address,
+  cart,
+  orders,
+  account,
+  search,
+  coupons,
 ]
 
 export function registerAll(r: Router): void {

@@ -3,6 +3,8 @@
 import { sendRequest } from '@/utils/request'
 import { ENDPOINTS, fullUrl, type EndpointDef, type EndpointName } from './table'
 import type { ApiReply, AppVersion, PageQuery, PageResult, ProtocolText, SessionUser, UserProfile } from './types'
+import type { CouponAccount, FaceVerifyResult, FeatureSwitch, FriendsOpenRequest, Message, MessageDetail } from './types'
+import type { ActivityItem, Banner, GoodsCategory, GoodsDetail, GoodsSku, GoodsSummary } from './types'
 
 export { ENDPOINTS, fullUrl } from './table'
 export type { EndpointName } from './table'
@@ -32,11 +34,33 @@ export interface EndpointTypes {
   postLeadowTotal: { arg: Loose; data: number }
   postIntegralTotal: { arg: Loose; data: number }
   postUserIntegral: { arg: Loose; data: number }
+  // account centre
+  postMyCouponAccount: { arg: Loose; data: CouponAccount }
+  postActivityButtons2: { arg: Loose; data: FeatureSwitch[] }
+  postInviteBind: { arg: { inviteCode: string }; data: unknown }
+  postMsgSysDetail: { arg: { id: string | number }; data: MessageDetail }
+  getMsgRead: { arg: { id: string | number }; data: unknown }
+  postMsgConfig: { arg: { status1: number; status2: number }; data: unknown }
+  postUserFriends: { arg: FriendsOpenRequest; data: unknown }
+  postUserRelease: { arg: Loose; data: unknown }
+  postAliBind: { arg: { auth_code: string }; data: unknown }
+  postWxBind: { arg: { device: string; wxAccessTokenResponse: unknown; code: string; inviteCode: string }; data: unknown }
+  getFaceRes: { arg: Loose; data: FaceVerifyResult | null }
+  postCertifyid: { arg: { idCardName: string; idCardNo: string; metaInfo: unknown }; data: string }
+  getVerifyRes: { arg: { id: string }; data: unknown }
   // update check and content pages
   getVersion: { arg: Loose; data: AppVersion[] }
   postProtocol: { arg: Loose; data: ProtocolText }
   postPrivacy: { arg: Loose; data: ProtocolText }
   postHelp: { arg: Loose; data: ProtocolText }
+  // storefront
+  postBannerList: { arg: Loose; data: Banner[] }
+  postGoodsList: { arg: Loose; data: GoodsSummary[] }
+  postGoodsType: { arg: { type: number }; data: GoodsCategory[] }
+  postGoodsDetail: { arg: { id: string | number }; data: GoodsDetail }
+  postGoodsSku: { arg: { type: number; id: string | number }; data: GoodsSku[] }
+  postActivityLabel: { arg: { id: string | number }; data: ActivityItem[] }
+  postCouponNew: { arg: Loose; data: number }
   // paged lists
   postGoodsPage: { arg: PageQuery; data: PageResult<Loose> }
   postGoodsPageAdopt: { arg: PageQuery; data: PageResult<Loose> }
@@ -45,7 +69,7 @@ export interface EndpointTypes {
   postOrderAdoptPage: { arg: PageQuery; data: PageResult<Loose> }
   postCarOrderPage: { arg: PageQuery; data: PageResult<Loose> }
   postCarWishOrderPage: { arg: PageQuery; data: PageResult<Loose> }
-  postMsgList: { arg: PageQuery; data: PageResult<Loose> }
+  postMsgList: { arg: PageQuery; data: PageResult<Message> }
   postCouponSaveRecord: { arg: PageQuery; data: PageResult<Loose> }
   postCouponRecord: { arg: PageQuery; data: PageResult<Loose> }
   postCouponDeductionList: { arg: PageQuery; data: PageResult<Loose> }

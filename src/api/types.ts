@@ -128,3 +128,316 @@ export interface ProtocolText {
   /** JSON text of an object whose `content` is the page's HTML */
   value: string
 }
+
+// ---- Cart and orders --------------------------------------------------------
+
+/** Money as the server sends it: a number or decimal text, in yuan. */
+export type Money = number | string
+
+/** One row of the user's cart. `selected` is the cart tab's own tick. */
+export interface CartLine {
+  id: number | string
+  goodsId: number | string
+  goodsType: number
+  skuId: number | string
+  goodsName: string
+  skuName: string
+  skuPic: string
+  imgIcon: string[]
+  price: Money
+  guidePrice: Money
+  /** 1 to 10 */
+  number: number
+  selected?: boolean
+}
+
+export interface OrderSkuLine {
+  count: number
+  goodsId: number | string
+  skuId: number | string
+  skuName: string
+}
+
+/** 3 from the cart; 2 the orders shipping wish prizes. */
+export type CarOrderType = 2 | 3
+
+export interface CartOrderRequest {
+  type: CarOrderType
+  addr: string
+  area: string
+  city: string
+  contacts: string
+  phone: string
+  province: string
+  provinceId: number | string
+  cityId: number | string
+  areaId: number | string
+  skuList: OrderSkuLine[]
+  userDeductionCouponId: number | string | null
+}
+
+export interface OrderActivityLabel {
+  id: number | string
+  pic?: string
+  name: string
+  select?: number | boolean
+}
+
+/** 1 待付款, 2 已取消, 3 待发货, 4 待收货, 5 已完成, 6 申请退款, 7 退款成功, 8 退款审核拒绝 */
+export type OrderStatus = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
+
+export interface OrderGoodsPart {
+  id?: number | string
+  title?: string
+  imgIcon?: string[]
+  imgDetail?: string[]
+}
+
+/** One order of one goods item; also each item of a cart order. */
+export interface GeneralOrder {
+  orderId: string
+  status: OrderStatus | number
+  createTime: string
+  payTimeStr?: string
+  goodsId: number | string
+  goodsName: string
+  goodsNumber: number
+  goodsPrice: Money
+  orderAmount: Money
+  skuName: string
+  skuPic: string
+  goodsDetail?: OrderGoodsPart | null
+  couponFlag: number
+  directSale: number
+  activityItemDTOList?: OrderActivityLabel[] | null
+  deductionCouponName?: string
+  deductionCouponReduce?: Money | null
+  savingsCouponReduce?: Money | null
+  purchaseCouponReduce?: Money | null
+  contacts: string
+  phone: string
+  province: string
+  city: string
+  area: string
+  addrDetail: string
+  remark?: string
+  refundRefuseReason?: string
+  expressCode?: string
+  expressName?: string
+  expressNumber?: string
+}
+
+/** An order of several goods items (also used for shipped wish prizes). */
+export interface CartOrder {
+  id: number | string
+  carOrderSn: string
+  status: OrderStatus | number
+  createTime: string
+  couponFlag: number
+  price: Money
+  fullRefundAllowed: number
+  orderItems?: GeneralOrder[] | null
+  goodsSkuList?: { skuId?: number | string; directSale: number }[]
+  deductionCouponName?: string
+  deductionCouponReduce?: Money | null
+  savingsCouponReduce?: Money | null
+  purchaseCouponReduce?: Money | null
+  remark?: string
+  refundRefuseReason?: string
+}
+
+export interface RefundRequest {
+  /** an order's or cart item's `orderId`, or a cart order's `carOrderSn` */
+  generalOrderSn: string
+  reason: string
+}
+
+export interface ExpressTraceEntry {
+  time: string
+  context: string
+}
+
+// ---- account centre ---------------------------------------------------------
+
+/** One row of the feature-switch list; a feature is on while its code is listed. */
+export interface FeatureSwitch {
+  code: string
+}
+
+/** The signed-in user's cash-coupon balances. Amounts in yuan, as number or decimal text. */
+export interface CouponAccount {
+  savingsCouponAmount: number | string
+  purchaseCouponAmount: number | string
+  deductionCouponCount: number | string
+  savingsRemainDays?: number
+  purchaseRemainDays?: number
+}
+
+/** 1 system message, 2 order message */
+export type MessageType = 1 | 2
+
+/**
+ * What a message is about: 1 a system notice with its own page; 2 and 4 share
+ * one icon; 5 and 6 lead to the benefit centre; others only show.
+ */
+export type MessageBizType = number
+
+export interface Message {
+  id: number | string
+  type: MessageType | number
+  bizType: MessageBizType
+  /** 0 unread */
+  status: number
+  title: string
+  content: string
+  createTime: string
+}
+
+export interface MessageDetail {
+  title: string
+  /** server HTML */
+  detail: string
+}
+
+export interface FriendsOpenRequest {
+  /** 1 open, 2 close */
+  openFriends: 1 | 2
+  wxAccount: string
+}
+
+/** The verified identity; absent while the user is not verified. */
+export interface FaceVerifyResult {
+  idCardName: string
+  idCardNo: string
+}
+
+// ---- Search and coupons -----------------------------------------------------
+
+/** The reply to a coupon-code look-up. */
+export interface CouponCodeInfo {
+  /** yuan the code gives */
+  amount: number | string
+  /** the coupon behind the code; redemption needs it */
+  couponId: number | string
+  couponName: string
+  /** 1: the code can be redeemed now */
+  enable: number
+  /** shown beside `reason` when the code cannot be redeemed */
+  lastTransactionId: string
+  /** shown under the code box */
+  reason: string
+}
+
+/** One entry of a cash-coupon ledger (self-purchase or savings). */
+export interface CouponLedgerEntry {
+  goodsName: string
+  createTime: string
+  /** balance after the entry, decimal text in yuan */
+  balance: string
+  /** decimal text in yuan */
+  amount: string
+  /** "兑换购买入账" marks a credit */
+  typeName: string
+}
+
+/** One deduction coupon the user holds. */
+export interface DeductionCoupon {
+  /** the user's coupon; an order sends it as `userDeductionCouponId` */
+  id: number | string
+  amount: number | string
+  couponName: string
+  businessType: number | string
+  /** empty for a coupon valid on any goods */
+  goodsName: string
+  /** empty for a coupon valid on any goods */
+  goodsId: number | string
+  createTime: string
+}
+
+/** Tabs of the deduction-coupon list: 1 to use, 2 used, 3 expired. */
+export type DeductionCouponStatus = 1 | 2 | 3
+
+// ---- storefront ---------------------------------------------------------------
+
+/** Goods kind: 1 shop goods, 2 rights goods. */
+export type GoodsKind = 1 | 2
+
+/** One goods row of a goods list (home tab, search, brand list). */
+export interface GoodsSummary {
+  id: number | string
+  title: string
+  /** picture addresses; the first is the list picture */
+  imgIcon?: string[]
+  /** yuan, number or decimal text */
+  price: number | string
+  guidePrice?: number | string
+  type?: number | string
+  savingsEnable?: number
+  purchaseEnable?: number
+  freeShipping?: number
+  gameSheep?: number
+  /** brand rows only: the brand's picture */
+  brandIcon?: string
+  /** brand rows only: 0 marks a direct-supply brand */
+  directSale?: number | string
+}
+
+/** One category of a goods kind. */
+export interface GoodsCategory {
+  id: number | string
+  title: string
+}
+
+export interface Banner {
+  id: number | string
+  img: string
+  /** web address opened on tap; empty: no action */
+  url: string
+  /** backdrop picture */
+  bg: string
+}
+
+export interface GoodsTag {
+  tag: string
+  color: string
+}
+
+/** The goods detail record (shop goods and rights goods). */
+export interface GoodsDetail {
+  id: number | string
+  title: string
+  price: number | string
+  guidePrice?: number | string
+  stock?: number | string
+  imgIcon?: string[]
+  imgCarousel?: string[]
+  imgDetail?: string[]
+  video?: string
+  /** HTML from the server */
+  description?: string
+  tags?: GoodsTag[]
+  freeShipping?: number | string
+  returnExchange?: number | string
+  allowRefunds?: number | string
+  activityFlag?: number | string
+}
+
+/** One specification of a goods. */
+export interface GoodsSku {
+  id: number | string
+  goodsId: number | string
+  goodsType: GoodsKind
+  skuName: string
+  /** may be empty */
+  skuPic: string
+  price: number | string
+  guidePrice?: number | string
+  activityChooseCount?: number
+}
+
+/** One sub-item of an activity goods' sku. */
+export interface ActivityItem {
+  id: number | string
+  pic: string
+  name: string
+}

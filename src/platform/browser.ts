@@ -9,7 +9,11 @@ import { createSimulatedDevice } from './sim/device'
 import { createSimulatedNative } from './sim/native'
 
 export function browserPlatform(): Platform {
-  const platformName = () => env.platform
+  // The simulated device may be switched to the other platform for a session
+  // (browser tests run both roads on one build).
+  const override = env.native === 'simulated' ? window.localStorage.getItem('q:__platform') : null
+  const chosen = override === '"ios"' ? 'ios' : override === '"android"' ? 'android' : env.platform
+  const platformName = () => chosen
   return {
     http: createFetchHttp(),
     socket: browserSocket,

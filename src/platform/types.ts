@@ -137,10 +137,27 @@ export interface OneTapPlugin {
   getLoginToken(
     timeoutMs: number,
     uiConfig: Record<string, unknown>,
-    onEvent: (ev: { resultCode: string; token?: string; msg?: string; widgetId?: string }) => void,
+    onEvent: (ev: OneTapEvent) => void,
   ): void
   quitLoginPage(): void
   hideLoginLoading(): void
+  /** ticks or unticks the consent box of the authorisation page */
+  setCheckboxIsChecked(checked: boolean): void
+  /** closes the plugin's own privacy alert */
+  closePrivactAlertView(): void
+}
+
+/**
+ * What the authorisation page reports: token results (600000 token, 600001
+ * page up, other codes failures), page events (700000 to 700011, `isChecked`
+ * for the consent box) and taps on custom widgets (`widgetId`).
+ */
+export interface OneTapEvent {
+  resultCode: string
+  token?: string
+  msg?: string
+  widgetId?: string
+  isChecked?: boolean
 }
 
 export interface PaymentResult {
@@ -155,7 +172,9 @@ export interface NativeServices {
   loginProviders(): Promise<string[]>
   weixinInstalled(): boolean
   wechatLogin(opts: { onlyAuthorize?: boolean }): Promise<{ code: string; authResult?: Record<string, unknown> }>
-  appleLogin(): Promise<{ openId: string; fullName?: { givenName?: string; familyName?: string }; identityToken?: string }>
+  appleLogin(): Promise<{ openId: string; fullName?: { givenName?: string; familyName?: string; nickname?: string }; identityToken?: string }>
+  /** a system toast drawn above native pages (the one-tap authorisation page) */
+  nativeToast(text: string): void
   alipay(orderString: string): Promise<PaymentResult>
   /** Android Alipay plugin road */
   alipayPlugin(orderString: string): Promise<{ resultStatus?: string; memo?: string; result?: string }>

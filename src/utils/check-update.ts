@@ -13,7 +13,7 @@ export async function checkUpdate(): Promise<{ result: UpdateCheckResult }> {
   const { result } = await callCheckVersion()
   if (result.code < 0) throw new Error('no update')
   platform.storage.set(PACKAGE_INFO_KEY, result)
-  jump({
+  void jump({
     url: `/pages/upgrade-popup?local_storage_key=${PACKAGE_INFO_KEY}`,
     fail: () => {
       logger.error('更新弹框跳转失败')

@@ -282,6 +282,10 @@ export function firePullDown(p: PageInstance): void {
   fire(p, 'pullDown')
 }
 
+export function setRefreshing(p: PageInstance, v: boolean): void {
+  p.refreshing = v
+}
+
 export function fireReachBottom(p: PageInstance): void {
   fire(p, 'reachBottom')
 }
@@ -365,12 +369,25 @@ export async function startHost(opts: { urlSync: boolean }): Promise<void> {
     // One extra history entry stands in front of the app: a browser back
     // press pops it, we handle it as the back key and put it back.
     history.pushState({ quolla: true }, '', location.hash)
-    window.addEventListener('popstate', () => {
-      history.pushState({ quolla: true }, '', location.hash)
-      handleBackKey()
-      syncUrl()
+    window.addEventListener('popstate', (ev) => {
+      if ((ev.state as { quolla?: boolean } | null)?.quolla) {
+        history.pushState({ quolla: true }, '', location.hash)
+        handleBackKey()
+        syncUrl()
+      } else openAddress()
     })
   }
+}
+
+/** an address typed or followed by a link opens its page */
+function openAddress(): void {
+  const path = location.hash.replace(/^#\/?/, '')
+  history.replaceState({ quolla: true }, '', location.hash)
+  const t = top()
+  if (!path || (t && urlOf(t) === `#/${path}`)) return
+  const target = pageConfig(path)
+  if (!target) return syncUrl()
+  void (target.tab ? switchTab({ url: `/${path}` }) : navigateTo({ url: `/${path}` })).catch(() => undefined)
 }
 
 /** tests: forget every page */

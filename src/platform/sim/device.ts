@@ -1,5 +1,4 @@
 // The browser's stand-in for the device facts and services.
-import { showImagePreview } from 'vant'
 import { ask, record, sim } from './controller'
 import type { Device, PlatformName } from '../types'
 
@@ -40,7 +39,10 @@ export function createSimulatedDevice(opts: { platform: () => PlatformName; appV
     },
     previewImage(urls, current) {
       record('previewImage', urls, current)
-      showImagePreview({ images: urls, startPosition: Math.max(0, urls.indexOf(current)) })
+      // the viewer is loaded the first time a picture is opened
+      void Promise.all([import('vant/es/image-preview/index.mjs'), import('vant/es/image-preview/style/index.mjs')]).then(([m]) =>
+        m.showImagePreview({ images: urls, startPosition: Math.max(0, urls.indexOf(current)) }),
+      )
     },
     async saveImageToAlbum(src) {
       record('saveImageToAlbum', src.slice(0, 32))

@@ -1,0 +1,95 @@
+// The stand-in's carts: each user's cart lines under db.groups.cart. A line
+// is one sku; adding a sku that is already in the cart raises its quantity.
+import type { CartLine } from '../../src/api/types'
+import { addSeeder, type Db } from '../db'
+
+export const MAX_LINE_NUMBER = 10
+
+export interface StoredLine extends Omit<CartLine, 'selected'> {
+  id: number
+  userId: number
+}
+
+interface CartGroup {
+  lines: StoredLine[]
+  nextId: number
+}
+
+/** What a line shows of its goods and sku. */
+export type LineGoods = Omit<CartLine, 'id' | 'number' | 'selected'>
+
+export function cartOf(db: Db): CartGroup {
+  let group = db.groups.cart as CartGroup | undefined
+  if (!group) {
+    group = { lines: [], nextId: 1 }
+    db.groups.cart = group
+  }
+  return group
+}
+
+/** The user's lines, newest first. */
+export function linesOf(db: Db, userId: number): StoredLine[] {
+  return cartOf(db).lines.filter((l) => l.userId === userId)
+}
+
+export function findLine(db: Db, userId: number, id: number | string): StoredLine | undefined {
+  return cartOf(db).lines.find((l) => l.userId === userId && String(l.id) === String(id))
+}
+
+/**
+ * Adds one unit of a sku. False when the line already holds the most a
+ * single order may carry.
+ */
+export function addUnit(db: Db, userId: number, goods: LineGoods): StoredLine | false {
+  const group = cartOf(db)
+  const existing = group.lines.find((l) => l.userId === userId && String(l.skuId) === String(goods.skuId))
+  if (existing) {
+    if (existing.number >= MAX_LINE_NUMBER) return false
+    existing.number += 1
+    return existing
+  }
+  const line: StoredLine = { ...goods, id: group.nextId++, userId, number: 1 }
+  group.lines.unshift(line)
+  return line
+}
+
+/** Sets a line's quantity; false for a quantity outside 1 to 10. */
+export function setNumber(line: StoredLine, number: unknown): boolean {
+  const n = typeof number === 'string' && number.trim() !== '' ? Number(number) : number
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < 1 || n > MAX_LINE_NUMBER) return false
+  line.number = n
+  return true
+}
+
+export function removeLine(db: Db, userId: number, id: number | string): boolean {
+  const group = cartOf(db)
+  const i = group.lines.findIndex((l) => l.userId === userId && String(l.id) === String(id))
+  if (i < 0) return false
+  group.lines.splice(i, 1)
+  return true
+}
+
+/** Takes the ordered skus out of the user's cart. */
+export function removeSkus(db: Db, userId: number, skuIds: Array<number | string>): void {
+  const skus = new Set(skuIds.map(String))
+  const group = cartOf(db)
+  group.lines = group.lines.filter((l) => l.userId !== userId || !skus.has(String(l.skuId)))
+}
+
+const pic = (name: string) => `/static/order/${name}.svg`
+
+export function seedCart(db: Db): void {
+  const group = cartOf(db)
+  group.lines = []
+  group.nextId = 1
+  const seed: Array<Omit<LineGoods, 'imgIcon'> & { number: number; img: string }> = [
+    { goodsId: 104, goodsType: 1, skuId: 1041, goodsName: '每日坚果混合果仁 30 包礼盒装', skuName: '750g 礼盒', skuPic: '', img: 'nuts', price: '19.90', guidePrice: '29.90', number: 3 },
+    { goodsId: 106, goodsType: 1, skuId: 1061, goodsName: '智能保温杯 温度显示 316 不锈钢 500ml', skuName: '曜石黑', skuPic: '', img: 'cup', price: '89.90', guidePrice: '129.00', number: 1 },
+  ]
+  for (const { number, img, ...goods } of seed.reverse()) {
+    const line = addUnit(db, 10002, { ...goods, imgIcon: [pic(img)] })
+    if (line) line.number = number
+  }
+}
+
+addSeeder(seedCart)

@@ -1,0 +1,170 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { WebSocket } from 'ws'
+import { createServer, type DevServer } from './server'
+
+let server: DevServer
+let base = ''
+
+beforeAll(async () => {
+  server = createServer({
+    testRoutes: true,
+    routes: (r) => r.post('/__boom', () => {
+      throw new Error('broken handler')
+    }),
+  })
+  base = `http://127.0.0.1:${await server.listen(0)}`
+})
+afterAll(() => server.close())
+beforeEach(() => post('/__test/reset'))
+
+async function post(path: string, body?: unknown, headers: Record<string, string> = {}) {
+  const res = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  })
+  return { status: res.status, text: await res.text(), headers: res.headers }
+}
+const postJson = async (path: string, body?: unknown, headers?: Record<string, string>) => JSON.parse((await post(path, body, headers)).text)
+const getJson = async (path: string) => (await fetch(base + path)).json()
+
+async function signIn(phone = '13800138001') {
+  const reply = await postJson('/login/sms', { phone, verifyCode: '123456', device: '', inviteCode: '' })
+  return reply.data as { jwt: string; userId: number }
+}
+
+describe('sign-in and the account', () => {
+  it('should sign a seeded user in with the development code and serve the profile for the token', async () => {
+    const user = await signIn()
+    expect(user).toMatchObject({ userId: 10001, nickname: '林小满', bindPhone: 1, inviteCode: 'QL8K2M' })
+    const profile = await postJson('/user', undefined, { authorization: user.jwt })
+    expect(profile).toMatchObject({ success: true, data: { id: 10001, phone: '13800138001', invite: 'QL8K2M' } })
+  })
+
+  it('should refuse a wrong code and sign a new phone up', async () => {
+    expect(await postJson('/login/sms', { phone: '13800138001', verifyCode: '654321' })).toMatchObject({ success: false, errMessage: '验证码错误' })
+    const fresh = await signIn('13511112222')
+    expect(fresh.userId).toBeGreaterThan(10003)
+  })
+
+  it.each([
+    ['no token', {}],
+    ['a made-up token', { authorization: 'not-issued' }],
+  ])('should answer 401 for the profile with %s', async (_, headers) => {
+    expect(await postJson('/user', undefined, headers)).toEqual({ success: false, data: null, errCode: '401', errMessage: '登录已过期' })
+  })
+
+  it('should keep the push client id of the signed-in user', async () => {
+    const { jwt } = await signIn()
+    expect(await postJson('/user/push-client-id/cid%2042', {}, { authorization: jwt })).toMatchObject({ success: true })
+    expect(server.state.userById(10001)?.pushClientId).toBe('cid 42')
+  })
+})
+
+describe('robustness', () => {
+  it.each([
+    ['an endpoint nobody serves yet', () => post('/goods/page', { page: 1, limit: 10 }), '暂未开放'],
+    ['an unknown path', () => post('/no/such/thing', {}), '暂未开放'],
+    ['a body that is no JSON', () => post('/login/sms', '{"phone":'), '请求格式错误'],
+    ['a handler that throws', () => post('/__boom', {}), '服务器内部错误'],
+    ['an SMS request without its envelope', () => post('/login/sms/send', { phone: '13800138001' }), '非法请求'],
+  ])('should answer %s with a failed reply', async (_, send, errMessage) => {
+    const res = await send()
+    expect(res.status).toBe(200)
+    expect(JSON.parse(res.text)).toMatchObject({ success: false, errMessage })
+  })
+
+  it('should allow the app origin through CORS, with the envelope headers', async () => {
+    const res = await fetch(base + '/user', { method: 'OPTIONS', headers: { origin: 'http://localhost:5173' } })
+    expect(res.status).toBe(204)
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173')
+    expect(res.headers.get('access-control-allow-headers')).toMatch(/authorization.*sKey.*Nonce.*Signature/)
+    const foreign = await fetch(base + '/user', { method: 'OPTIONS', headers: { origin: 'https://evil.example' } })
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull()
+  })
+})
+
+describe('test controls', () => {
+  it('should answer an HTML 500 for as many requests as asked, then normally', async () => {
+    await postJson('/__test/fault', { path: '/app/version/5', mode: 'html500', times: 1 })
+    const broken = await fetch(base + '/app/version/5')
+    expect(broken.status).toBe(500)
+    expect(await broken.text()).toMatch(/^<!DOCTYPE html>/)
+    expect(await getJson('/app/version/5')).toMatchObject({ success: true })
+  })
+
+  it.each([
+    ['fail', '服务器繁忙，请稍后再试'],
+    ['failNoMessage', ''],
+  ])('should answer a failed reply in mode %s', async (mode, errMessage) => {
+    await postJson('/__test/fault', { path: '/login/sms', mode })
+    expect(await postJson('/login/sms', { phone: '13800138001', verifyCode: '123456' })).toMatchObject({ success: false, errMessage })
+  })
+
+  it('should hold a reply back in mode slow and never answer in mode hang', async () => {
+    await postJson('/__test/fault', { path: '/app/version/5', mode: 'slow', ms: 300 })
+    const t0 = Date.now()
+    await getJson('/app/version/5')
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(290)
+    await postJson('/__test/fault', { path: '/app/version/5', mode: 'hang' })
+    await expect(fetch(base + '/app/version/5', { signal: AbortSignal.timeout(300) })).rejects.toThrow()
+  })
+
+  it('should offer the versions a test sets, and forget them at reset', async () => {
+    const list = [{ type: 1, version: '9.9.9', url: 'https://dl.example/q.apk' }]
+    await postJson('/__test/versions', { list })
+    expect((await getJson('/app/version/5')).data).toEqual(list)
+    expect((await getJson('/__test/state')).data.versions).toEqual(list)
+    await post('/__test/reset')
+    expect((await getJson('/app/version/5')).data[0].version).toBe('1.0.0')
+  })
+
+  it('should not exist when the test controls are off', async () => {
+    const prod = createServer({ testRoutes: false })
+    const port = await prod.listen(0)
+    const res = await fetch(`http://127.0.0.1:${port}/__test/reset`, { method: 'POST' })
+    expect(await res.json()).toMatchObject({ success: false, errMessage: '暂未开放' })
+    await prod.close()
+  })
+})
+
+describe('WebSocket', () => {
+  function connect(userId: string | number): Promise<{ ws: WebSocket; frames: string[] }> {
+    const ws = new WebSocket(`${base.replace('http', 'ws')}/websocket/${userId}`)
+    const frames: string[] = []
+    ws.on('message', (d) => frames.push(d.toString()))
+    return new Promise((resolve, reject) => {
+      ws.once('open', () => resolve({ ws, frames }))
+      ws.once('error', reject)
+    })
+  }
+  const until = async (check: () => boolean) => {
+    for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10))
+    expect(check()).toBe(true)
+  }
+
+  it('should answer ping with pong and push frames to one user or to all', async () => {
+    const a = await connect(10001)
+    const b = await connect(10002)
+    a.ws.send('ping')
+    await until(() => a.frames.includes('pong'))
+    expect((await getJson('/__test/sockets')).data).toEqual({ total: 2, byUser: { 10001: 1, 10002: 1 } })
+    expect(await postJson('/__test/push', { userId: 10001, frame: { msgType: 1 } })).toMatchObject({ data: { sent: 1 } })
+    await postJson('/__test/push', { frame: '{"msgType":"3","subCode":"1"}' })
+    await until(() => b.frames.length === 1 && a.frames.length === 3)
+    expect(a.frames.slice(1)).toEqual(['{"msgType":1}', '{"msgType":"3","subCode":"1"}'])
+    a.ws.close()
+    b.ws.close()
+  })
+
+  it('should drop the sockets of a user', async () => {
+    const a = await connect(10003)
+    const closed = new Promise((r) => a.ws.once('close', r))
+    expect(await postJson('/__test/drop', { userId: 10003 })).toMatchObject({ data: { dropped: 1 } })
+    await closed
+    let total = -1
+    for (let i = 0; i < 50 && total !== 0; i++) total = (await getJson('/__test/sockets')).data.total
+    expect(total).toBe(0)
+  })
+})

@@ -1,0 +1,61 @@
+// Shared browser-test fixtures: a page that fails the test on any console
+// error or uncaught exception, and the stand-in's test controls.
+import { test as base, expect, type Page } from '@playwright/test'
+
+export const API = 'http://127.0.0.1:8787'
+
+export interface Control {
+  reset(): Promise<void>
+  post(path: string, body?: unknown): Promise<unknown>
+  get(path: string): Promise<unknown>
+}
+
+export const test = base.extend<{ errors: string[]; control: Control }>({
+  errors: async ({ page }, use) => {
+    const errors: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text())
+    })
+    page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`))
+    await use(errors)
+  },
+  control: async ({ request }, use) => {
+    const control: Control = {
+      async reset() {
+        await request.post(`${API}/__test/reset`)
+      },
+      async post(path, body) {
+        const r = await request.post(`${API}${path}`, { data: body ?? {} })
+        return r.json().catch(() => undefined)
+      },
+      async get(path) {
+        const r = await request.get(`${API}${path}`)
+        return r.json().catch(() => undefined)
+      },
+    }
+    await control.reset()
+    await use(control)
+  },
+})
+
+export { expect }
+
+/** opens the app at a page path and waits for the page host */
+export async function openApp(page: Page, path = '', opts: { platform?: 'android' | 'ios' } = {}): Promise<void> {
+  if (opts.platform) await page.addInitScript((p) => localStorage.setItem('q:__platform', JSON.stringify(p)), opts.platform)
+  await page.goto(path ? `/#/${path.replace(/^\//, '')}` : '/')
+  await page.waitForFunction(() => (window as unknown as { __quolla?: { ready: Promise<void> } }).__quolla !== undefined)
+  await page.evaluate(() => (window as unknown as { __quolla: { ready: Promise<void> } }).__quolla.ready)
+}
+
+/** the visible page of the stack */
+export function topPage(page: Page) {
+  return page.locator('.q-page:visible').last()
+}
+
+/** answer the simulated device's open sheet */
+export async function answerSim(page: Page, outcome: string): Promise<void> {
+  const sheet = page.locator('.q-sim-sheet')
+  await expect(sheet).toBeVisible()
+  await sheet.getByText(outcome, { exact: true }).click()
+}

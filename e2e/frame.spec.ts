@@ -1,0 +1,38 @@
+import { test, expect, openApp, topPage } from './fixtures'
+
+test('the app opens on the home tab with the four tabs, and pages stack and unstack', async ({ page, errors }) => {
+  await openApp(page)
+  const tabs = page.locator('.q-tabbar__item')
+  await expect(tabs).toHaveText(['分类', '购物车', '消息', '我的'])
+  await expect(page.locator('.q-tabbar__item--active')).toHaveText('分类')
+  await expect(page.locator('[data-page="pages/home/home"]')).toBeVisible()
+
+  await tabs.filter({ hasText: '我的' }).click()
+  await expect(page.locator('.q-tabbar__item--active')).toHaveText('我的')
+  await expect(page).toHaveURL(/#\/pages\/me\/me$/)
+
+  // a pushed page hides the tab bar; the browser's back button acts as the back key
+  await page.goto('/#/pages/me/wallet/wallet')
+  await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('钱包')
+  await expect(page.locator('.q-tabbar')).toBeHidden()
+  await page.goBack()
+  await expect(page.locator('[data-page="pages/me/me"]')).toBeVisible()
+  await expect(page.locator('.q-tabbar')).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test('an unregistered path opens nothing and the entry page stands', async ({ page }) => {
+  await openApp(page, 'pages/nowhere/page')
+  await expect(page.locator('.q-page')).toHaveCount(1)
+  await expect(page.locator('[data-page="pages/home/home"]')).toBeVisible()
+})
+
+test('a reload keeps the page the address names', async ({ page, errors }) => {
+  await openApp(page, 'pages/me/config/config')
+  await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('通用设置')
+  await page.reload()
+  await page.evaluate(() => (window as unknown as { __quolla: { ready: Promise<void> } }).__quolla.ready)
+  await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('通用设置')
+  await expect(page.locator('.van-nav-bar__arrow:visible')).toBeVisible()
+  expect(errors).toEqual([])
+})

@@ -1,0 +1,19 @@
+// Finds the system Chromium: CHROME_PATH, else chromium (or chromium-browser,
+// google-chrome) on PATH.
+import { existsSync } from 'node:fs'
+import { delimiter, join } from 'node:path'
+
+export function findChromium() {
+  const fromEnv = process.env.CHROME_PATH
+  if (fromEnv) return existsSync(fromEnv) ? fromEnv : undefined
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+      const p = join(dir, name)
+      if (existsSync(p)) return p
+    }
+  }
+  return undefined
+}
+
+export const INSTALL_HINT =
+  'No Chromium found. Install it (Debian: `sudo apt-get install -y chromium`) or point CHROME_PATH at a Chromium or Chrome binary.'
