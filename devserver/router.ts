@@ -19,6 +19,16 @@ export interface RouteContext {
 
 export type Handler = (ctx: RouteContext) => ApiReply | Promise<ApiReply>
 
+/** A non-JSON answer (generated pictures and the like). */
+export interface RawReply {
+  status?: number
+  contentType: string
+  body: string | Uint8Array
+}
+
+/** Answers GET requests under a path prefix; undefined: not found. */
+export type RawHandler = (path: string, query: URLSearchParams) => RawReply | undefined
+
 interface Route {
   method: 'GET' | 'POST'
   segments: string[]
@@ -42,6 +52,18 @@ export function needUser(ctx: RouteContext): ApiReply<null> | undefined {
 
 export class Router {
   private routes: Route[] = []
+  private rawRoutes: { prefix: string; handler: RawHandler }[] = []
+
+  /** GET requests under `prefix` answered with a body of their own type. */
+  raw(prefix: string, handler: RawHandler): this {
+    this.rawRoutes.push({ prefix, handler })
+    return this
+  }
+
+  matchRaw(method: string, path: string): RawHandler | undefined {
+    if (method !== 'GET') return undefined
+    return this.rawRoutes.find((r) => path.startsWith(r.prefix))?.handler
+  }
 
   post(path: string, handler: Handler): this {
     return this.add('POST', path, handler)

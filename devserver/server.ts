@@ -263,9 +263,19 @@ export function createServer(opts: ServerOptions = {}): DevServer {
       body = parsed as Record<string, unknown>
     }
 
+    const rawHandler = router.matchRaw(method, path)
+    if (rawHandler) {
+      const out = rawHandler(path, url.searchParams)
+      if (!out) return sendJson(res, fail(NOT_OPEN), 404)
+      res.writeHead(out.status ?? 200, { 'content-type': out.contentType, 'cache-control': 'public, max-age=3600' })
+      res.end(out.body)
+      return
+    }
+
     if (path.startsWith('/__test/')) {
       const reply = testRoutes ? testControl(method, path, body) : undefined
-      return sendJson(res, reply ?? fail(NOT_OPEN))
+      // route groups may add test-only routes of their own under /__test/
+      if (reply || !testRoutes) return sendJson(res, reply ?? fail(NOT_OPEN))
     }
 
     const match = router.match(method, path)

@@ -7,8 +7,29 @@ import { startQuolla } from './bootstrap'
 import { browserPlatform } from '@/platform/browser'
 import { sim } from '@/platform/sim/controller'
 import { env } from '@/config/env'
+import { bus } from '@/platform/bus'
+import { livePages } from '@/platform/pages/host'
+import { platform } from '@/platform'
+import { logger } from '@/platform/logger'
+import { fullUrl } from '@/api'
+import { setPaymentNotifier } from '@/platform/sim/native'
 
 const started = startQuolla({ el: '#app', platform: browserPlatform(), urlSync: true, watchVisibility: true })
 
 // Browser tests drive the simulated device through this handle.
-if (env.native === 'simulated') (window as unknown as { __quolla: unknown }).__quolla = { sim, ready: started.ready }
+if (env.native === 'simulated') (window as unknown as { __quolla: unknown }).__quolla = {
+    sim,
+    ready: started.ready,
+    /** live event handlers and mounted pages, for the memory benchmark */
+    busCount: () => bus.count(),
+    pageCount: () => livePages().length,
+  }
+
+// The simulated payment tells the stand-in server what a payment service would.
+if (env.native === 'simulated')
+  setPaymentNotifier((notice) => {
+    const data = notice.orderString ? { orderString: notice.orderString } : { prepayId: notice.params?.prepayid ?? '' }
+    platform.http
+      .request({ url: fullUrl('/__test/paynotify'), method: 'POST', header: { 'content-type': 'application/json' }, data })
+      .catch(() => logger.error('支付通知未送达'))
+  })

@@ -2,6 +2,7 @@
 // is one sku; adding a sku that is already in the cart raises its quantity.
 import type { CartLine } from '../../src/api/types'
 import { addSeeder, type Db } from '../db'
+import { allGoods, findGoods, findSku, skusOf } from './goods'
 
 export const MAX_LINE_NUMBER = 10
 
@@ -76,20 +77,38 @@ export function removeSkus(db: Db, userId: number, skuIds: Array<number | string
   group.lines = group.lines.filter((l) => l.userId !== userId || !skus.has(String(l.skuId)))
 }
 
-const pic = (name: string) => `/static/order/${name}.svg`
+/** The line a sku makes in a cart; undefined for an unknown sku. */
+export function lineGoodsOf(skuId: number | string): LineGoods | undefined {
+  const sku = findSku(skuId)
+  const goods = sku && findGoods(sku.goodsId)
+  if (!sku || !goods) return undefined
+  return {
+    goodsId: goods.id,
+    goodsType: sku.goodsType,
+    skuId: sku.id,
+    goodsName: goods.title,
+    skuName: sku.skuName,
+    skuPic: sku.skuPic,
+    imgIcon: goods.imgIcon,
+    price: sku.price.toFixed(2),
+    guidePrice: sku.guidePrice.toFixed(2),
+  }
+}
 
+/** The second demo user starts with two lines; the first with an empty cart. */
 export function seedCart(db: Db): void {
   const group = cartOf(db)
   group.lines = []
   group.nextId = 1
-  const seed: Array<Omit<LineGoods, 'imgIcon'> & { number: number; img: string }> = [
-    { goodsId: 104, goodsType: 1, skuId: 1041, goodsName: '每日坚果混合果仁 30 包礼盒装', skuName: '750g 礼盒', skuPic: '', img: 'nuts', price: '19.90', guidePrice: '29.90', number: 3 },
-    { goodsId: 106, goodsType: 1, skuId: 1061, goodsName: '智能保温杯 温度显示 316 不锈钢 500ml', skuName: '曜石黑', skuPic: '', img: 'cup', price: '89.90', guidePrice: '129.00', number: 1 },
-  ]
-  for (const { number, img, ...goods } of seed.reverse()) {
-    const line = addUnit(db, 10002, { ...goods, imgIcon: [pic(img)] })
-    if (line) line.number = number
-  }
+  const skus = allGoods()
+    .filter((g) => g.kind === 1 && !g.activityFlag)
+    .slice(2, 4)
+    .map((g) => skusOf(g.id, 1)[0])
+  skus.forEach((sku, i) => {
+    const goods = sku && lineGoodsOf(sku.id)
+    const line = goods && addUnit(db, 10002, goods)
+    if (line) line.number = i + 2
+  })
 }
 
 addSeeder(seedCart)

@@ -3,6 +3,7 @@
 // self-purchase offer with its orders. Kept under `db.groups.coupons`.
 import Big from 'big.js'
 import { addSeeder, type Db } from '../db'
+import { allGoods } from './goods'
 
 export type CodeKind = 'savings' | 'deduction'
 /** valid: redeemable; used: redeemed already (single-use codes); expired; disabled by the operator */
@@ -359,13 +360,16 @@ export function payPurchaseOrder(db: Db, order: DevPurchaseOrder, now = Date.now
 
 // ---- seed ------------------------------------------------------------------
 
-const BOUND_GOODS: { goodsId: string; goodsName: string }[] = [
-  { goodsId: '1', goodsName: '轻羽无线降噪耳机' },
-  { goodsId: '2', goodsName: '山野有机小米 2.5kg' },
-  { goodsId: '3', goodsName: '晨光智能保温杯' },
-]
+/** Shop goods that bound deduction coupons point at (the first three of the catalogue). */
+function boundGoods(): { goodsId: string; goodsName: string }[] {
+  return allGoods()
+    .filter((g) => g.kind === 1 && g.activityFlag !== 1)
+    .slice(0, 3)
+    .map((g) => ({ goodsId: String(g.id), goodsName: g.title }))
+}
 
 function seedCodes(): DevCouponCode[] {
+  const bound = boundGoods()
   const code = (
     c: string,
     kind: CodeKind,
@@ -397,9 +401,9 @@ function seedCodes(): DevCouponCode[] {
     code('SAVEEXPD', 'savings', 515, '50.00', 'expired', { lastTransactionId: '' }),
     code('SAVEOFF1', 'savings', 516, '50.00', 'disabled'),
     // deduction codes: bound to one goods, or common
-    code('DEDU0001', 'deduction', 601, '10.00', 'valid', { ...BOUND_GOODS[0], couponName: '耳机专享抵用券' }),
+    code('DEDU0001', 'deduction', 601, '10.00', 'valid', { ...bound[0], couponName: '耳机专享抵用券' }),
     code('DEDU0002', 'deduction', 602, '5.00', 'valid'),
-    code('DEDU0003', 'deduction', 603, '8.00', 'valid', { ...BOUND_GOODS[1] }),
+    code('DEDU0003', 'deduction', 603, '8.00', 'valid', { ...bound[1] }),
     code('DEDUUSED', 'deduction', 604, '10.00', 'used', { lastTransactionId: 'TX2024060317' }),
     code('DEDUEXPD', 'deduction', 605, '10.00', 'expired'),
     code('DEDUOFF1', 'deduction', 606, '10.00', 'disabled'),
@@ -408,6 +412,7 @@ function seedCodes(): DevCouponCode[] {
 
 function seedDeductionCoupons(userIds: number[], now: number): DevDeductionCoupon[] {
   const rows: DevDeductionCoupon[] = []
+  const goods = boundGoods()
   let id = 7001
   for (const userId of userIds) {
     // the first user has enough coupons to page (more than 10 usable)
@@ -419,7 +424,7 @@ function seedDeductionCoupons(userIds: number[], now: number): DevDeductionCoupo
       { status: 0, expired: 1 },
     ]
     specs.forEach((s, i) => {
-      const bound = i % 3 === 2 ? undefined : BOUND_GOODS[i % BOUND_GOODS.length]
+      const bound = i % 3 === 2 ? undefined : goods[i % goods.length]
       rows.push({
         id: id++,
         userId,

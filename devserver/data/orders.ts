@@ -4,6 +4,7 @@
 // through the functions below.
 import type { CartOrder, ExpressTraceEntry, GeneralOrder, Money } from '../../src/api/types'
 import { addSeeder, type Db } from '../db'
+import { allGoods, skusOf } from './goods'
 
 /** A general order as the stand-in keeps it: the record plus its owner. */
 export interface StoredGeneral extends GeneralOrder {
@@ -281,25 +282,38 @@ const ADDRESS = {
   addrDetail: '文三路 478 号华星时代广场 A 座 1203',
 }
 
-const pic = (name: string) => `/static/order/${name}.svg`
-
 interface SeedGoods {
   goodsId: number
   goodsName: string
   skuId: number
   skuName: string
+  skuPic: string
   goodsPrice: string
-  img: string
+  imgIcon: string[]
 }
 
-const G: SeedGoods[] = [
-  { goodsId: 101, goodsName: '云南高山古树普洱茶 357g 饼茶 陈香醇厚', skuId: 1011, skuName: '357g 单饼', goodsPrice: '168.00', img: 'tea' },
-  { goodsId: 102, goodsName: '东北五常稻花香大米 5kg 当季新米', skuId: 1021, skuName: '5kg 袋装', goodsPrice: '59.90', img: 'rice' },
-  { goodsId: 103, goodsName: '无线降噪蓝牙耳机 长续航 通透模式', skuId: 1031, skuName: '月光白', goodsPrice: '299.00', img: 'earbuds' },
-  { goodsId: 104, goodsName: '每日坚果混合果仁 30 包礼盒装', skuId: 1041, skuName: '750g 礼盒', goodsPrice: '19.90', img: 'nuts' },
-  { goodsId: 105, goodsName: '纯棉四件套 简约条纹 床单被套枕套', skuId: 1051, skuName: '1.8m 床 雾霾蓝', goodsPrice: '239.00', img: 'bedding' },
-  { goodsId: 106, goodsName: '智能保温杯 温度显示 316 不锈钢 500ml', skuId: 1061, skuName: '曜石黑', goodsPrice: '89.90', img: 'cup' },
-]
+/** The first few shop goods of the catalogue, each with its first sku. */
+function seedGoods(): SeedGoods[] {
+  const out: SeedGoods[] = []
+  for (const g of allGoods()) {
+    if (g.kind !== 1 || g.activityFlag) continue
+    const sku = skusOf(g.id, 1)[0]
+    if (!sku) continue
+    out.push({
+      goodsId: g.id,
+      goodsName: g.title,
+      skuId: sku.id,
+      skuName: sku.skuName,
+      skuPic: sku.skuPic,
+      goodsPrice: sku.price.toFixed(2),
+      imgIcon: g.imgIcon,
+    })
+    if (out.length === 6) break
+  }
+  return out
+}
+
+const staticPic = (name: string) => `/static/order/${name}.svg`
 
 function goodsFields(g: SeedGoods, extra: Partial<GeneralFields> = {}): Omit<GeneralFields, 'userId'> {
   return {
@@ -308,8 +322,8 @@ function goodsFields(g: SeedGoods, extra: Partial<GeneralFields> = {}): Omit<Gen
     skuId: g.skuId,
     skuName: g.skuName,
     goodsPrice: g.goodsPrice,
-    skuPic: '',
-    goodsDetail: { id: g.goodsId, title: g.goodsName, imgIcon: [pic(g.img)] },
+    skuPic: g.skuPic,
+    goodsDetail: { id: g.goodsId, title: g.goodsName, imgIcon: g.imgIcon },
     ...ADDRESS,
     ...extra,
   }
@@ -320,6 +334,8 @@ const YTO = { expressCode: 'YTO', expressName: '圆通速递' }
 
 export function seedOrders(db: Db): void {
   const group = ordersOf(db)
+  const G = seedGoods()
+  if (G.length < 6) return
   const day = (d: number, h: number) => timeText(new Date(2026, 11, d, h, 18, 36))
   const general = (createTime: string, g: SeedGoods, extra: Partial<GeneralFields>) =>
     addGeneralOrder(db, { userId: DEMO_USER, createTime, ...goodsFields(g, extra) })
@@ -350,8 +366,8 @@ export function seedOrders(db: Db): void {
     goodsNumber: 2,
     savingsCouponReduce: '3.00',
     activityItemDTOList: [
-      { id: 1, name: '买二赠一', pic: pic('gift'), select: 1 },
-      { id: 2, name: '加赠坚果勺', pic: pic('spoon'), select: 0 },
+      { id: 1, name: '买二赠一', pic: staticPic('gift'), select: 1 },
+      { id: 2, name: '加赠坚果勺', pic: staticPic('spoon'), select: 0 },
     ],
   })
   // shipped by the maker: not refundable while waiting

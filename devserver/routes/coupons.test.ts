@@ -63,7 +63,8 @@ describe('coupon codes', () => {
   it('should give a redeemed deduction code as a coupon to use', async () => {
     expect(await call('POST', '/coupon/deduction/claims/DEDU0001')).toMatchObject({ success: true })
     const list = await call('POST', '/coupon/deduction/list', { page: 1, limit: 10, params: { 'status-eq': 0 } })
-    expect(list.data.data[0]).toMatchObject({ couponName: '耳机专享抵用券', amount: '10.00', goodsId: '1' })
+    expect(list.data.data[0]).toMatchObject({ couponName: '耳机专享抵用券', amount: '10.00' })
+    expect(list.data.data[0].goodsId).not.toBe('')
   })
 
   it('should let every new user redeem the new-user code once', async () => {

@@ -5,6 +5,9 @@ import { ENDPOINTS, fullUrl, type EndpointDef, type EndpointName } from './table
 import type { ApiReply, AppVersion, PageQuery, PageResult, ProtocolText, SessionUser, UserProfile } from './types'
 import type { CouponAccount, FaceVerifyResult, FeatureSwitch, FriendsOpenRequest, Message, MessageDetail } from './types'
 import type { ActivityItem, Banner, GoodsCategory, GoodsDetail, GoodsSku, GoodsSummary } from './types'
+import type { CouponCodeInfo, CouponLedgerEntry, DeductionCoupon } from './types'
+import type { Address, CouponPurchaseOffer, CouponPurchaseOrder, CouponPurchaseOrderRequest, CouponSupport, CouponSupportQuery } from './types'
+import type { GeneralOrder, GeneralOrderRequest, OrderCreated, PayRequest, RegionNode, WxPayParams } from './types'
 
 export { ENDPOINTS, fullUrl } from './table'
 export type { EndpointName } from './table'
@@ -48,6 +51,13 @@ export interface EndpointTypes {
   getFaceRes: { arg: Loose; data: FaceVerifyResult | null }
   postCertifyid: { arg: { idCardName: string; idCardNo: string; metaInfo: unknown }; data: string }
   getVerifyRes: { arg: { id: string }; data: unknown }
+  // search and coupon codes
+  postRsPlaceholder: { arg: Loose; data: string }
+  postSearchSug: { arg: { text: string }; data: string[] }
+  getCouponDeduction: { arg: { id: string }; data: CouponCodeInfo }
+  getCouponSavings: { arg: { id: string }; data: CouponCodeInfo }
+  postCouponDeductionClaims: { arg: { id: string }; data: unknown }
+  postCouponSavingsClaims: { arg: { id: string }; data: unknown }
   // update check and content pages
   getVersion: { arg: Loose; data: AppVersion[] }
   postProtocol: { arg: Loose; data: ProtocolText }
@@ -61,6 +71,22 @@ export interface EndpointTypes {
   postGoodsSku: { arg: { type: number; id: string | number }; data: GoodsSku[] }
   postActivityLabel: { arg: { id: string | number }; data: ActivityItem[] }
   postCouponNew: { arg: Loose; data: number }
+  // checkout and payment
+  postAdoptDetail: { arg: { id: string | number }; data: GoodsDetail }
+  getCouponPurchase: { arg: Loose; data: CouponPurchaseOffer }
+  postCouponDeductionSupport: { arg: CouponSupportQuery; data: CouponSupport }
+  postOrderGeneral: { arg: GeneralOrderRequest; data: OrderCreated }
+  postOrderAdopt: { arg: GeneralOrderRequest; data: OrderCreated }
+  postCouponPurchaseOrder: { arg: CouponPurchaseOrderRequest; data: string | number }
+  postQueryCouponOrder: { arg: { id: string | number }; data: CouponPurchaseOrder }
+  postOrderDetail: { arg: { type: string | number; id: string | number }; data: GeneralOrder }
+  postAlipay: { arg: PayRequest; data: string }
+  postWxpay: { arg: PayRequest; data: WxPayParams }
+  postReceiveList: { arg: Loose; data: Address[] }
+  postReceiveOne: { arg: { id: string | number }; data: Address }
+  postReceiveAdd: { arg: Partial<Address>; data: unknown }
+  postReceiveDel: { arg: { id: string | number }; data: unknown }
+  getAddrTree: { arg: Loose; data: RegionNode[] }
   // paged lists
   postGoodsPage: { arg: PageQuery; data: PageResult<Loose> }
   postGoodsPageAdopt: { arg: PageQuery; data: PageResult<Loose> }
@@ -70,9 +96,9 @@ export interface EndpointTypes {
   postCarOrderPage: { arg: PageQuery; data: PageResult<Loose> }
   postCarWishOrderPage: { arg: PageQuery; data: PageResult<Loose> }
   postMsgList: { arg: PageQuery; data: PageResult<Message> }
-  postCouponSaveRecord: { arg: PageQuery; data: PageResult<Loose> }
-  postCouponRecord: { arg: PageQuery; data: PageResult<Loose> }
-  postCouponDeductionList: { arg: PageQuery; data: PageResult<Loose> }
+  postCouponSaveRecord: { arg: PageQuery; data: PageResult<CouponLedgerEntry> }
+  postCouponRecord: { arg: PageQuery; data: PageResult<CouponLedgerEntry> }
+  postCouponDeductionList: { arg: PageQuery; data: PageResult<DeductionCoupon> }
   postUserMineRecord: { arg: PageQuery; data: PageResult<Loose> }
   postUserLeadowRecord: { arg: PageQuery; data: PageResult<Loose> }
   postWalletRecord: { arg: PageQuery; data: PageResult<Loose> }

@@ -441,3 +441,156 @@ export interface ActivityItem {
   pic: string
   name: string
 }
+
+// ---- checkout and payment -------------------------------------------------------
+
+/** The order confirmation's `type`: 1 shop goods, 2 rights goods, 3 self-purchase cash coupon, 4 activity goods. */
+export type ConfirmOrderType = 1 | 2 | 3 | 4
+
+/** One face value of the self-purchase cash coupon on offer. */
+export interface CouponPurchaseItem {
+  itemId: number | string
+  itemSn: string
+  /** face value, yuan */
+  itemAmount: Money
+  /** price, yuan */
+  payAmount: Money
+  /** the figure shown before "折优惠" */
+  discount: Money
+}
+
+export interface CouponPurchaseOffer {
+  purchaseCouponId: number | string
+  purchaseCouponName: string
+  purchaseCouponSn: string
+  itemList?: CouponPurchaseItem[] | null
+}
+
+/** The delivery block of every order creation, built from an `Address`. */
+export interface DeliveryInfo {
+  addr: string
+  area: string
+  city: string
+  contacts: string
+  phone: string
+  province: string
+  provinceId: number | string
+  cityId: number | string
+  areaId: number | string
+}
+
+/** The body of a single-goods order (shop, rights and activity goods). */
+export interface GeneralOrderRequest {
+  addr: string
+  area: string
+  city: string
+  contacts: string
+  count: number
+  goodsId: string
+  phone: string
+  province: string
+  /** rights goods only: the agreement the buyer accepted (0 when none came) */
+  protId?: string | number
+  provinceId: number | string
+  cityId: number | string
+  areaId: number | string
+  skuId: number | string
+  skuName: string
+  userDeductionCouponId: number | string | null
+  /** activity goods only */
+  activityItemIds?: Array<number | string>
+}
+
+export interface CouponPurchaseOrderRequest {
+  count: number
+  itemId: number | string
+  itemSn: string
+  purchaseCouponId: number | string
+}
+
+/** A new order as the server reports it; travels to the cashier as JSON. */
+export interface OrderCreated {
+  /** the `orderId` of a goods or rights order, the `carOrderSn` of a cart order */
+  orderSn: string
+  purchaseCouponReduce?: Money | null
+  savingsCouponReduce?: Money | null
+}
+
+export interface CouponSupportQuery {
+  queryDataList: Array<{ goodsId: number | string; goodsType: number; skuId: number | string; goodsNumber: number }>
+  /** yuan, as text */
+  orderAmount: string
+}
+
+/** A deduction coupon that fits the order being confirmed. */
+export interface UsableCoupon {
+  /** the user's coupon; an order sends it as `userDeductionCouponId` */
+  userCouponId: number | string
+  couponId: number | string
+  amount: Money
+  couponName: string
+}
+
+export interface GoodsCouponGroup {
+  skuId: number | string
+  goodsName: string
+  skuName: string
+  goodsCouponList?: UsableCoupon[] | null
+}
+
+export interface CouponSupport {
+  goodsCouponList?: GoodsCouponGroup[] | null
+  commonCouponList?: UsableCoupon[] | null
+}
+
+/** A self-purchase cash coupon order, as the cashier shows it. */
+export interface CouponPurchaseOrder {
+  purchaseCouponName: string
+  itemAmount: Money
+  buyCount: number
+  totalPrice: Money
+}
+
+/** What is being paid: 1 goods order, 2 rights order, 3 cart order, 4 self-purchase cash coupon order. */
+export type PayOrderType = '1' | '2' | '3' | '4'
+
+export interface PayRequest {
+  outTradeNo: string
+  /** the PayOrderType as the cashier got it */
+  type: string
+  /** Alipay only */
+  remark?: string
+}
+
+export interface WxPayParams {
+  appid: string
+  nonceStr: string
+  packageVal: string
+  partnerId: string
+  prepayId: string
+  timestamp: string | number
+  sign: string
+}
+
+/** One delivery address of the signed-in user. */
+export interface Address {
+  id: number | string
+  name: string
+  phone: string
+  provinceId: number | string
+  provinceName: string
+  cityId: number | string
+  cityName: string
+  areaId: number | string
+  areaName: string
+  addr: string
+  /** 1 the default address, 2 not */
+  choice: number
+}
+
+/** One region of the province → city → district tree. */
+export interface RegionNode {
+  id: number | string
+  name: string
+  children?: RegionNode[] | null
+}

@@ -43,6 +43,10 @@ export interface EnvRecord {
   native: 'simulated' | 'native'
   platform: 'android' | 'ios'
   appVersion: string
+  /** the app's filing record number, shown on the about page */
+  appFilingNo: string
+  /** the internet information service filing record number, shown on the about page */
+  icpFilingNo: string
 }
 
 export const env: EnvRecord = {
@@ -69,4 +73,6 @@ export const env: EnvRecord = {
   native: text(e.VITE_NATIVE) === 'native' ? 'native' : 'simulated',
   platform: text(e.VITE_PLATFORM) === 'ios' ? 'ios' : 'android',
   appVersion: text(e.VITE_APP_VERSION, '1.0.0'),
+  appFilingNo: text(e.VITE_APP_FILING_NO),
+  icpFilingNo: text(e.VITE_ICP_FILING_NO),
 }

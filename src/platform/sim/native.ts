@@ -1,8 +1,34 @@
 // Browser stand-ins for the phone's native services.
 import { ask, record, sim } from './controller'
+import { closeOneTapPage, oneTapPage, openOneTapPage, showNativeToast, SIM_ONE_TAP_TOKEN } from './one-tap-page'
 import type { NativeServices, OneTapPlugin, PermissionAnswer } from '../types'
 
 let pushHandler: ((msg: { type: string; data: Record<string, unknown> }) => void) | null = null
+
+/** What the simulated provider received for a payment the user paid. */
+export interface PaymentNotice {
+  orderString?: string
+  params?: Record<string, string>
+}
+
+let paymentNotifier: ((notice: PaymentNotice) => void) | null = null
+
+/**
+ * In the browser nobody tells the stand-in server that an order was paid (a
+ * real payment service notifies the server itself): start-up registers here
+ * what stands in for that notice.
+ */
+export function setPaymentNotifier(fn: ((notice: PaymentNotice) => void) | null): void {
+  paymentNotifier = fn
+}
+
+/** The order number and amount of an Alipay order string, for the payment sheet. */
+function alipayDetail(title: string, orderString: string): string {
+  const field = (name: string) => new RegExp(`(?:^|&)${name}="?([^"&]*)`).exec(orderString)?.[1] ?? ''
+  const no = field('out_trade_no')
+  const amount = field('total_amount')
+  return [title, no && `订单 ${no}`, amount && `¥${amount}`].filter(Boolean).join(' · ')
+}
 
 function fail(message: string, code?: string | number): never {
   throw Object.assign(new Error(message), { code })
@@ -14,6 +40,7 @@ const oneTap: OneTapPlugin = {
   },
   configure(opts) {
     record('oneTap.configure', opts)
+    oneTapPage.userControlsCancel = opts.userControlAuthPageCancel === true
   },
   async accelerateLoginPage(timeoutMs) {
     record('oneTap.accelerateLoginPage', timeoutMs)
@@ -22,22 +49,36 @@ const oneTap: OneTapPlugin = {
   },
   getLoginToken(timeoutMs, uiConfig, onEvent) {
     record('oneTap.getLoginToken', timeoutMs, uiConfig)
+    // without a scripted outcome the browser shows the authorisation page itself
+    if (!sim.scripts['oneTap.getLoginToken']?.length && !sim.auto) {
+      openOneTapPage(uiConfig, onEvent)
+      return
+    }
     void ask('oneTap.getLoginToken', '本机号码一键登录 138****8000', ['一键登录', '其他方式登录', '关闭']).then((r) => {
       if (r.value) {
         for (const ev of r.value as Array<Parameters<typeof onEvent>[0]>) onEvent(ev)
         return
       }
       onEvent({ resultCode: '600001', msg: '唤起授权页成功' })
-      if (r.outcome === '一键登录') onEvent({ resultCode: '600000', token: 'sim-onetap-token-138', msg: '获取token成功' })
+      if (r.outcome === '一键登录') onEvent({ resultCode: '600000', token: SIM_ONE_TAP_TOKEN, msg: '获取token成功' })
       else if (r.outcome === '其他方式登录') onEvent({ resultCode: '700001', msg: '切换到其他方式' })
       else onEvent({ resultCode: '700000', msg: '点击返回' })
     })
   },
   quitLoginPage() {
     record('oneTap.quitLoginPage')
+    closeOneTapPage()
   },
   hideLoginLoading() {
     record('oneTap.hideLoginLoading')
+  },
+  setCheckboxIsChecked(checked) {
+    record('oneTap.setCheckboxIsChecked', checked)
+    oneTapPage.checked = checked
+  },
+  closePrivactAlertView() {
+    record('oneTap.closePrivactAlertView')
+    oneTapPage.alert = false
   },
 }
 
@@ -57,6 +98,10 @@ export function createSimulatedNative(platformName: () => 'android' | 'ios'): Na
     weixinInstalled() {
       return sim.facts.weixinInstalled
     },
+    nativeToast(text) {
+      record('nativeToast', text)
+      showNativeToast(text)
+    },
     async wechatLogin(opts) {
       record('wechatLogin', opts)
       const r = await ask('wechatLogin', '微信授权', ['同意', '取消'])
@@ -69,24 +114,27 @@ export function createSimulatedNative(platformName: () => 'android' | 'ios'): Na
       const r = await ask('appleLogin', '通过 Apple 登录', ['继续', '取消'])
       if (r.value) return r.value as { openId: string }
       if (r.outcome !== '继续') fail('用户取消', 1001)
-      return { openId: 'sim-apple-user', fullName: { givenName: '小', familyName: '林' } }
+      return { openId: 'sim-apple-user', fullName: { givenName: '小', familyName: '林', nickname: '小林' } }
     },
     async alipay(orderString) {
       record('alipay', orderString.length)
-      const r = await ask('alipay', '支付宝支付', ['支付成功', '取消', '失败'])
+      const r = await ask('alipay', alipayDetail('支付宝支付', orderString), ['支付成功', '取消', '失败'])
+      if (r.outcome === '支付成功') paymentNotifier?.({ orderString })
       if (r.value) return r.value as { ok: boolean }
       return { ok: r.outcome === '支付成功', code: r.outcome === '支付成功' ? '9000' : r.outcome === '取消' ? '6001' : '4000', message: r.outcome }
     },
     async alipayPlugin(orderString) {
       record('alipayPlugin', orderString.length)
-      const r = await ask('alipayPlugin', '支付宝支付（插件）', ['支付成功', '取消', '失败'])
+      const r = await ask('alipayPlugin', alipayDetail('支付宝支付（插件）', orderString), ['支付成功', '取消', '失败'])
+      if (r.outcome === '支付成功') paymentNotifier?.({ orderString })
       if (r.value) return r.value as { resultStatus: string }
       const status = r.outcome === '支付成功' ? '9000' : r.outcome === '取消' ? '6001' : '4000'
       return { resultStatus: status, memo: r.outcome === '支付成功' ? '支付成功' : r.outcome }
     },
     async wxpay(params) {
       record('wxpay', Object.keys(params))
-      const r = await ask('wxpay', '微信支付', ['支付成功', '取消', '失败'])
+      const r = await ask('wxpay', params.prepayid ? `微信支付 · 预支付单 ${params.prepayid}` : '微信支付', ['支付成功', '取消', '失败'])
+      if (r.outcome === '支付成功') paymentNotifier?.({ params })
       if (r.value) return r.value as { ok: boolean }
       return { ok: r.outcome === '支付成功', code: r.outcome === '取消' ? '-2' : r.outcome === '失败' ? '-1' : '0', message: r.outcome }
     },

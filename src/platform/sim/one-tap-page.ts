@@ -21,7 +21,19 @@ export const oneTapPage = reactive({
   privacyAlert: false,
   widgets: [] as OneTapWidget[],
   emit: null as ((ev: OneTapEvent) => void) | null,
+  /** a system toast shown above the page */
+  toast: '',
 })
+
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+export function showNativeToast(text: string): void {
+  oneTapPage.toast = text
+  clearTimeout(toastTimer)
+  toastTimer = setTimeout(() => {
+    oneTapPage.toast = ''
+  }, 2000)
+}
 
 /** the token the simulated carrier issues for its number */
 export const SIM_ONE_TAP_TOKEN = 'sim-onetap-token-138'

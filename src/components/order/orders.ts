@@ -1,0 +1,217 @@
+// What the order lists and details share: the status tabs and their filters,
+// the paged loading, which buttons an order offers, and the order pictures.
+import { reactive } from 'vue'
+import type { ApiReply, CartOrder, GeneralOrder, PageParams, PageResult } from '@/api/types'
+import { logger } from '@/platform/logger'
+
+// Tabs
+
+export interface StatusTab {
+  name: string
+  /** 0 all; 678 the three refund states */
+  status: number
+}
+
+export const STATUS_TABS: readonly StatusTab[] = [
+  { name: '全部', status: 0 },
+  { name: '待付款', status: 1 },
+  { name: '待发货', status: 3 },
+  { name: '待收货', status: 4 },
+  { name: '已取消', status: 2 },
+  { name: '已完成', status: 5 },
+  { name: '退款', status: 678 },
+]
+
+export const REFUND_TAB = 678
+
+export function paramsOf(status: number): PageParams {
+  if (status === REFUND_TAB) return { 'status-in': '6,7,8' }
+  if (status === 0) return {}
+  return { 'status-eq': status }
+}
+
+// Paging
+
+export const PAGE_LIMIT = 30
+
+export type LoadStatus = 'loading' | 'nomore'
+
+export interface PagedOrders<T> {
+  page: number
+  total: number
+  loadStatus: LoadStatus
+  list: T[]
+}
+
+type PageFetch<T> = (page: number) => Promise<ApiReply<PageResult<T>>>
+
+/**
+ * The paged list of an order screen. Only the reply to the latest request is
+ * applied, so a slow page of a tab left behind never lands in the new tab.
+ */
+export function usePagedOrders<T>(fetchPage: PageFetch<T>) {
+  const state = reactive<PagedOrders<T>>({ page: 1, total: 0, loadStatus: 'loading', list: [] }) as PagedOrders<T>
+  let latest = 0
+
+  async function getOrderList(): Promise<void> {
+    const ticket = ++latest
+    const page = state.page
+    let reply: ApiReply<PageResult<T>>
+    try {
+      reply = await fetchPage(page)
+    } catch (e) {
+      logger.error('订单列表无应答', e)
+      return
+    }
+    if (ticket !== latest || !reply.success) return
+    const rows = Array.isArray(reply.data?.data) ? reply.data.data : []
+    state.list = page === 1 ? rows : [...state.list, ...rows]
+    if (rows.length < PAGE_LIMIT) state.loadStatus = 'nomore'
+    state.total = Number(reply.data?.totalCount) || 0
+  }
+
+  function reload(): Promise<void> {
+    state.page = 1
+    state.list = []
+    state.loadStatus = 'loading'
+    return getOrderList()
+  }
+
+  function reachBottom(): Promise<void> | void {
+    state.loadStatus = 'loading'
+    if (state.list.length >= state.total) {
+      state.loadStatus = 'nomore'
+      return
+    }
+    state.page += 1
+    return getOrderList()
+  }
+
+  return { state, getOrderList, reload, reachBottom }
+}
+
+// Pictures
+
+/** An order's picture: the sku's own, else the goods' first. */
+export function orderPicture(o: Pick<GeneralOrder, 'skuPic' | 'goodsDetail'>): string {
+  if (o.skuPic) return o.skuPic
+  const icons = o.goodsDetail?.imgIcon
+  return Array.isArray(icons) ? (icons[0] ?? '') : ''
+}
+
+export const COUPON_MARK = '/static/order/coupon.svg'
+export const EMPTY_PICTURE = '/static/order/empty.svg'
+
+// Buttons
+
+/** logistics can be asked only with the order number, carrier and waybill all known */
+const hasTrace = (o: Pick<GeneralOrder, 'orderId' | 'expressNumber' | 'expressCode'>) => expressQueryOf(o) !== null
+
+export type GeneralListButton = 'pay' | 'cancel' | 'delet' | 'done'
+
+/** Buttons of a general list card, left to right. */
+export function generalListButtons(o: GeneralOrder): GeneralListButton[] {
+  switch (Number(o.status)) {
+    case 1:
+      return ['cancel', 'pay']
+    case 2:
+    case 5:
+      return ['delet']
+    case 4:
+      // receipt is confirmed against the waybill; without one there is nothing to confirm
+      return o.expressNumber ? ['done'] : []
+    default:
+      return []
+  }
+}
+
+export type DetailButton = 'pay' | 'cancel' | 'refund' | 'address' | 'express'
+
+/** Buttons of the general order detail, left to right. */
+export function detailButtons(o: GeneralOrder): DetailButton[] {
+  switch (Number(o.status)) {
+    case 1:
+      return ['pay', 'cancel']
+    case 3:
+      return Number(o.directSale) === 1 ? ['refund', 'address'] : ['address']
+    case 4:
+    case 5:
+      return hasTrace(o) ? ['express'] : []
+    default:
+      return []
+  }
+}
+
+export type CartItemButton = 'express' | 'refund'
+
+/** Buttons of one item of a cart order, left to right (the refund at the right end). */
+export function cartItemButtons(order: CartOrder, item: GeneralOrder): CartItemButton[] {
+  const out: CartItemButton[] = []
+  const status = Number(item.status)
+  if (hasTrace(item) && (status === 4 || status === 5)) out.push('express')
+  if (status === 3 && Number(item.directSale) === 1 && Number(order.status) === 3 && Number(order.couponFlag) === 0) out.push('refund')
+  return out
+}
+
+export type CartOrderButton = 'refund' | 'done' | 'pay' | 'cancel' | 'delet'
+
+/** Buttons of a whole cart order, left to right. */
+export function cartOrderButtons(order: CartOrder): CartOrderButton[] {
+  const status = Number(order.status)
+  const out: CartOrderButton[] = []
+  if (status === 3 && Number(order.fullRefundAllowed) === 1) out.push('refund')
+  if (status === 4) out.push('done')
+  if (status === 1) out.push('pay', 'cancel')
+  if (status === 5 || status === 2) out.push('delet')
+  return out
+}
+
+// Address changes
+
+export interface PickedAddress {
+  name: string
+  phone: string
+  provinceId: number | string
+  provinceName: string
+  cityId: number | string
+  cityName: string
+  areaId: number | string
+  areaName: string
+  addr: string
+}
+
+/** The body of an address change for the order numbered `orderSn`. */
+export function addressChangeOf(a: PickedAddress, orderSn: string) {
+  return {
+    addr: a.addr,
+    area: a.areaName,
+    areaId: a.areaId,
+    city: a.cityName,
+    cityId: a.cityId,
+    contacts: a.name,
+    orderSn,
+    phone: a.phone,
+    province: a.provinceName,
+    provinceId: a.provinceId,
+  }
+}
+
+/** The delivery address of an order as one line. */
+export function addressLine(o: Partial<Pick<GeneralOrder, 'province' | 'city' | 'area' | 'addrDetail'>> | undefined): string {
+  if (!o || !(o.province || o.city || o.area || o.addrDetail)) return ''
+  return `${o.province ?? ''}-${o.city ?? ''}-${o.area ?? ''} ${o.addrDetail ?? ''}`
+}
+
+// Logistics
+
+/**
+ * The logistics query of an order, or null when a part of its path would be
+ * empty (an order without a waybill has nothing to trace).
+ */
+export function expressQueryOf(o: Pick<GeneralOrder, 'orderId' | 'expressCode' | 'expressNumber'>) {
+  const orderId = String(o.orderId ?? '')
+  const code = String(o.expressCode ?? '')
+  const sn = String(o.expressNumber ?? '')
+  if (!orderId || !code || !sn) return null
+  return { orderId, code, sn }
+}

@@ -1,0 +1,98 @@
+// The agreement, privacy and help texts, the help page's picture saving and
+// the web page.
+import { startApp, type TestApp } from '../../../test/harness'
+import { env } from '@/config/env'
+
+const textReply = (content: string) => ({ success: true, errMessage: '', data: { value: JSON.stringify({ content }) } })
+const QR = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGP4DwABAQEAG8fVNQAAAABJRU5ErkJggg=='
+
+describe('text pages', () => {
+  it.each([
+    { path: '/pages/login/servicePolicy', endpoint: 'postProtocol', title: '用户协议' },
+    { path: '/pages/login/privacyPolicy', endpoint: 'postPrivacy', title: '隐私政策' },
+    { path: '/pages/login/help', endpoint: 'postHelp', title: '客服' },
+  ])('$path shows the sanitised text of $endpoint under "$title"', async ({ path, endpoint, title }) => {
+    const app = await startApp()
+    app.server.reply(endpoint, textReply('<h3>第一条</h3><p onclick="steal()">内容</p><script>steal()</script><a href="javascript:steal()">链接</a>'))
+    await app.open(path)
+    expect(app.server.count(endpoint)).toBe(1)
+    expect(app.title()).toBe(title)
+    expect(app.text()).toContain('第一条 内容')
+    const html = app.pageEl()!.innerHTML
+    expect(html).not.toMatch(/<script|onclick|javascript:/)
+  })
+
+  it.each([
+    { label: 'a refused reply', reply: { success: false, errMessage: '系统繁忙', data: null } },
+    { label: 'a value that is not JSON', reply: { success: true, errMessage: '', data: { value: '<p>不是JSON</p>' } } },
+    { label: 'an empty content', reply: textReply('') },
+  ])('should stay empty and quiet after $label', async ({ reply }) => {
+    const app = await startApp()
+    app.server.reply('postProtocol', reply)
+    await app.open('/pages/login/servicePolicy')
+    expect(app.find('.protocol-page').textContent?.trim()).toBe('')
+    expect(app.toasts()).toEqual([])
+  })
+})
+
+describe('help page pictures', () => {
+  async function help(): Promise<TestApp> {
+    const app = await startApp()
+    app.server.reply('postHelp', textReply(`<p>添加客服</p><p><img class="qr" src="${QR}"></p><p><img class="remote" src="https://cdn.example.com/qr.png"></p><a href="https://example.com">官网</a>`))
+    await app.open('/pages/login/help')
+    return app
+  }
+
+  it('should save an embedded picture to the album', async () => {
+    const app = await help()
+    app.script('saveImageToAlbum', '保存')
+    await app.tap('img.qr')
+    expect(app.calls('saveImageToAlbum')).toHaveLength(1)
+    expect(app.lastToast()).toBe('图片保存成功')
+  })
+
+  it('should say "图片保存失败" for a picture given by address, and stay silent when the album refuses', async () => {
+    const app = await help()
+    await app.tap('img.remote')
+    expect(app.lastToast()).toBe('图片保存失败')
+    expect(app.calls('saveImageToAlbum')).toHaveLength(0)
+
+    app.script('saveImageToAlbum', '失败')
+    await app.tap('img.qr')
+    expect(app.toasts()).toEqual(['图片保存失败'])
+  })
+
+  it('should do nothing for a tap on text or a link', async () => {
+    const app = await help()
+    await app.tap('添加客服')
+    await app.tap('官网')
+    expect(app.toasts()).toEqual([])
+    expect(app.calls('saveImageToAlbum')).toHaveLength(0)
+  })
+})
+
+describe('web page', () => {
+  const frame = (app: TestApp) => app.pageEl()!.querySelector('iframe')
+
+  it.each([
+    { query: 'type=1', src: env.shareSiteUrl + '/question/', title: '帮助' },
+    { query: 'type=1&url=' + encodeURIComponent('https://example.com/x'), src: env.shareSiteUrl + '/question/', title: '帮助' },
+    { query: 'url=' + encodeURIComponent('https://m.example.com/act?id=7&from=banner'), src: 'https://m.example.com/act?id=7&from=banner', title: '' },
+    { query: 'url=' + encodeURIComponent('http://example.com/'), src: 'http://example.com/', title: '' },
+  ])('?$query opens $src', async ({ query, src, title }) => {
+    const app = await startApp()
+    await app.open('/pages/web/web?' + query)
+    expect(frame(app)?.getAttribute('src')).toBe(new URL(src).href)
+    expect(frame(app)?.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups')
+    expect(app.title()).toBe(title)
+  })
+
+  it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', 'intent://x#Intent;end', ''])(
+    'should open nothing for "%s"',
+    async (url) => {
+      const app = await startApp()
+      await app.open('/pages/web/web?url=' + encodeURIComponent(url))
+      expect(frame(app)).toBeNull()
+    },
+  )
+})

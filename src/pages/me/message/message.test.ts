@@ -1,0 +1,173 @@
+import { describe, expect, it, vi } from 'vitest'
+import { tabBar } from '@/platform/pages'
+import { fireReachBottom, hostState } from '@/platform/pages/host'
+import { startApp, type TestApp } from '../../../../test/harness'
+import { iconOf, targetOf } from './message'
+
+function rows(from: number, n: number, over: Record<string, unknown> = {}) {
+  return Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    type: 1,
+    bizType: 3,
+    status: 1,
+    title: `消息${from + i}`,
+    content: '内容',
+    createTime: '2026-12-28 09:30:00',
+    ...over,
+  }))
+}
+
+const page = (data: unknown[], totalCount: number) => ({ success: true, data: { data, totalCount }, errMessage: '' })
+
+async function openTab(app: TestApp) {
+  await app.switchTab('/pages/me/message/message')
+}
+
+function reachBottom() {
+  fireReachBottom(hostState.stack[hostState.stack.length - 1])
+}
+
+describe('message tab', () => {
+  it('should list system messages first, show the unread count and remove badge 2', async () => {
+    const app = await startApp({ signedIn: true })
+    tabBar.setBadge(2, '3')
+    app.server.reply('postMsgList', page(rows(1, 2), 2))
+    app.server.reply('postUser', { success: true, data: { totalUnreadCount: 3 }, errMessage: '' })
+    await openTab(app)
+    expect(app.server.last('postMsgList')!.data).toEqual({ page: 1, limit: 15, params: { 'type-eq': 1 } })
+    expect(app.text()).toContain('消息 （3）')
+    expect(app.text()).toMatch(/系统\s*\(2\)/)
+    expect(app.badges()[2]).toBeUndefined()
+  })
+
+  it('should page on reaching the end, stop at the total, and reload from page 1 on the next show', async () => {
+    const app = await startApp({ signedIn: true })
+    app.server.replyOnce('postMsgList', page(rows(1, 15), 20))
+    app.server.replyOnce('postMsgList', page(rows(16, 5), 20))
+    await openTab(app)
+    reachBottom()
+    await app.flush()
+    expect(app.server.last('postMsgList')!.data).toMatchObject({ page: 2 })
+    expect(document.querySelectorAll('[data-test=msg-row]')).toHaveLength(20)
+    expect(app.text()).toContain('没有更多了')
+
+    reachBottom()
+    await app.flush()
+    expect(app.server.count('postMsgList')).toBe(2)
+
+    // back on the tab: the first page replaces the list, nothing is appended twice
+    app.server.reply('postMsgList', page(rows(1, 15), 20))
+    await app.switchTab('/pages/me/me')
+    await openTab(app)
+    expect(app.server.last('postMsgList')!.data).toMatchObject({ page: 1 })
+    expect(document.querySelectorAll('[data-test=msg-row]')).toHaveLength(15)
+  })
+
+  it('should keep only the newest tab when an older reply arrives late', async () => {
+    const app = await startApp({ signedIn: true })
+    app.server.reply('postMsgList', page([], 0))
+    await openTab(app)
+    app.server.hold('postMsgList')
+    await app.tap('[data-test=tab-2]')
+    app.server.replyOnce('postMsgList', page(rows(50, 1, { type: 3, title: '全部的消息' }), 1))
+    await app.tap('[data-test=tab-3]')
+    app.server.release('postMsgList', page(rows(40, 1, { type: 2, title: '订单的消息' }), 1))
+    await app.flush()
+    expect(app.text()).toContain('全部的消息')
+    expect(app.text()).not.toContain('订单的消息')
+    expect(app.server.last('postMsgList')!.data).toMatchObject({ params: {} })
+  })
+
+  it('should open a notice at once and reload the list and count once it is read', async () => {
+    const app = await startApp({ signedIn: true })
+    app.server.reply('postMsgList', page(rows(7, 1, { bizType: 1, status: 0 }), 1))
+    app.server.reply('getMsgRead', { success: true, data: null, errMessage: '' })
+    await openTab(app)
+    app.server.clear()
+    await app.tap('消息7')
+    expect(app.server.last('getMsgRead')!.url).toContain('id=7')
+    await vi.waitFor(() => expect(app.stack().at(-1)).toBe('pages/me/message/sysmsg'))
+    expect(app.query()).toEqual({ id: '7' })
+    expect(app.server.requests('postMsgList').map((r) => (r.data as { page: number }).page)).toEqual([1])
+    expect(app.server.count('postUser')).toBe(1)
+  })
+
+  it('should mark everything read, or say it failed', async () => {
+    const app = await startApp({ signedIn: true })
+    app.server.reply('postMsgList', page(rows(1, 2, { status: 0 }), 2))
+    await openTab(app)
+    app.server.replyOnce('getMsgRead', { success: false, data: null, errMessage: '' })
+    await app.tap('全部已读')
+    expect(app.lastToast()).toBe('操作失败，稍后再试')
+
+    app.server.replyOnce('getMsgRead', { success: true, data: null, errMessage: '' })
+    app.server.reply('postMsgList', page(rows(1, 2, { status: 1 }), 2))
+    app.server.reply('postUser', { success: true, data: { totalUnreadCount: 0 }, errMessage: '' })
+    await app.tap('全部已读')
+    expect(app.server.last('getMsgRead')!.url).toMatch(/id=(&|$)/)
+    expect(app.lastToast()).toBe('操作成功')
+    expect(document.querySelectorAll('[data-test=unread-dot]')).toHaveLength(0)
+    expect(app.text()).toContain('（0）')
+  })
+})
+
+describe('message kinds', () => {
+  it.each([
+    [1, 1, 'C', '/pages/me/message/sysmsg?id=9'],
+    [2, 1, 'D', '/pages/me/message/sysmsg?id=9'],
+    [1, 2, 'A', undefined],
+    [2, 4, 'A', undefined],
+    [1, 5, 'B', '/pages/benefitCenter/benefitCenter'],
+    [2, 6, 'D', '/pages/benefitCenter/benefitCenter'],
+    [1, 9, 'C', undefined],
+    [2, 9, 'D', undefined],
+  ])('type %i bizType %i: icon %s, opens %s', (type, bizType, icon, target) => {
+    expect(iconOf({ type, bizType })).toBe(icon)
+    expect(targetOf({ id: 9, bizType })).toBe(target)
+  })
+})
+
+describe('system message page', () => {
+  it('should title the page and render the body through the sanitiser', async () => {
+    const app = await startApp({ signedIn: true })
+    app.server.reply('postMsgSysDetail', {
+      success: true,
+      data: { title: '平台公告', detail: '<p>配送延迟</p><img src=x onerror="alert(1)"><script>alert(2)</script>' },
+      errMessage: '',
+    })
+    await app.open('/pages/me/message/sysmsg?id=12')
+    expect(app.server.last('postMsgSysDetail')!.url).toMatch(/\/msg\/sys\/detail\/12$/)
+    expect(app.title()).toBe('平台公告')
+    expect(app.text()).toContain('配送延迟')
+    const html = app.pageEl()!.innerHTML
+    expect(html).not.toContain('onerror')
+    expect(html).not.toContain('<script')
+  })
+})
+
+describe('message settings', () => {
+  const profile = (sys: number, order: number) => ({ success: true, data: { sysNotification: sys, orderNotification: order }, errMessage: '' })
+
+  it('should take the profile values in the first second without sending them back', async () => {
+    const app = await startApp({ signedIn: true })
+    app.server.reply('postUser', profile(0, 1))
+    await app.open('/pages/me/message/set')
+    expect(app.server.count('postMsgConfig')).toBe(0)
+    await app.advance(1000)
+    await app.tap('[data-test=status2]')
+    expect(app.server.last('postMsgConfig')!.url).toMatch(/\/msg\/config\/0\/0$/)
+  })
+
+  it('should send back a late profile once per changed switch and keep a refused change', async () => {
+    const app = await startApp({ signedIn: true })
+    app.server.hold('postUser')
+    app.server.reply('postMsgConfig', { success: false, data: null, errMessage: '设置失败' })
+    await app.open('/pages/me/message/set')
+    await app.advance(1000)
+    app.server.release('postUser', profile(0, 0))
+    await app.flush()
+    expect(app.server.requests('postMsgConfig').map((r) => r.url.replace(/.*config/, ''))).toEqual(['/0/0', '/0/0'])
+    expect(app.lastToast()).toBe('设置失败')
+    expect(document.querySelector('[data-test=status1]')!.className).not.toContain('van-switch--on')
+  })
+})
