@@ -64,7 +64,7 @@ describe('sign-in and the account', () => {
 
 describe('robustness', () => {
   it.each([
-    ['an endpoint nobody serves yet', () => post('/goods/page', { page: 1, limit: 10 }), '暂未开放'],
+    ['an endpoint nobody serves yet', () => post('/oss/geturl', {}), '暂未开放'],
     ['an unknown path', () => post('/no/such/thing', {}), '暂未开放'],
     ['a body that is no JSON', () => post('/login/sms', '{"phone":'), '请求格式错误'],
     ['a handler that throws', () => post('/__boom', {}), '服务器内部错误'],

@@ -15,7 +15,7 @@ import { createMemoryStorage } from '@/platform/storage'
 import { createSimulatedDevice } from '@/platform/sim/device'
 import { createSimulatedNative } from '@/platform/sim/native'
 import { callsOf, resetSim, script, sim, type SimScript } from '@/platform/sim/controller'
-import { hostState, pageHost, resetHost, top, handleBackKey, type PageInstance } from '@/platform/pages/host'
+import { hostState, pageHost, resetHost, top, handleBackKey, navigationsSettled, type PageInstance } from '@/platform/pages/host'
 import { bus } from '@/platform/bus'
 import { resetSocketLink } from '@/store'
 import { resetCodetimer } from '@/services'
@@ -245,6 +245,8 @@ export async function flush(rounds = 8): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await vi.advanceTimersByTimeAsync(0)
     await nextTick()
+    // a page opened by a tap loads its code first
+    await navigationsSettled()
   }
 }
 

@@ -3,7 +3,7 @@
 import { fail, ok, type Router } from '../router'
 import { allGoods, summaryOf, type SeedGoods } from '../data/goods'
 
-export const PLACEHOLDER_TERM = '降噪耳机'
+export const PLACEHOLDER_TERM = '蓝牙耳机'
 const MAX_SUGGESTIONS = 8
 
 function escapeText(text: string): string {

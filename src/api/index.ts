@@ -8,6 +8,7 @@ import type { ActivityItem, Banner, GoodsCategory, GoodsDetail, GoodsSku, GoodsS
 import type { CouponCodeInfo, CouponLedgerEntry, DeductionCoupon } from './types'
 import type { Address, CouponPurchaseOffer, CouponPurchaseOrder, CouponPurchaseOrderRequest, CouponSupport, CouponSupportQuery } from './types'
 import type { GeneralOrder, GeneralOrderRequest, OrderCreated, PayRequest, RegionNode, WxPayParams } from './types'
+import type { CartLine, CartOrder, CartOrderRequest, ExpressTraceEntry, RefundRequest } from './types'
 
 export { ENDPOINTS, fullUrl } from './table'
 export type { EndpointName } from './table'
@@ -87,13 +88,18 @@ export interface EndpointTypes {
   postReceiveAdd: { arg: Partial<Address>; data: unknown }
   postReceiveDel: { arg: { id: string | number }; data: unknown }
   getAddrTree: { arg: Loose; data: RegionNode[] }
+  // cart and orders
+  postCarGoodsList: { arg: Loose; data: CartLine[] }
+  postCarOrder: { arg: CartOrderRequest; data: OrderCreated }
+  postRefundApply: { arg: RefundRequest; data: unknown }
+  getExpressQuery: { arg: { orderId: string; code: string; sn: string }; data: ExpressTraceEntry[] }
   // paged lists
   postGoodsPage: { arg: PageQuery; data: PageResult<Loose> }
   postGoodsPageAdopt: { arg: PageQuery; data: PageResult<Loose> }
   postSearCh: { arg: PageQuery; data: PageResult<Loose> }
-  postOrderPage: { arg: PageQuery; data: PageResult<Loose> }
+  postOrderPage: { arg: PageQuery; data: PageResult<GeneralOrder> }
   postOrderAdoptPage: { arg: PageQuery; data: PageResult<Loose> }
-  postCarOrderPage: { arg: PageQuery; data: PageResult<Loose> }
+  postCarOrderPage: { arg: PageQuery; data: PageResult<CartOrder> }
   postCarWishOrderPage: { arg: PageQuery; data: PageResult<Loose> }
   postMsgList: { arg: PageQuery; data: PageResult<Message> }
   postCouponSaveRecord: { arg: PageQuery; data: PageResult<CouponLedgerEntry> }

@@ -185,11 +185,11 @@ describe('home tab: categories and paging', () => {
     expect(footer(app)).toBe('nomore')
   })
 
-  it('an end reached while a page is on its way asks nothing more, so no page is skipped', async () => {
+  it('an end reached while a page is on its way waits for it, so no page is skipped', async () => {
     const app = await start({
       script: (a) => {
         categories(a, { 1: { success: true, data: KIND1 } })
-        a.server.reply('postGoodsPage', pageOf(rows(1, 10), 30))
+        a.server.replyOnce('postGoodsPage', pageOf(rows(1, 10), 30))
       },
     })
     app.server.hold('postGoodsPage')
@@ -197,6 +197,11 @@ describe('home tab: categories and paging', () => {
     fireReachBottom(app.top()!)
     await app.flush()
     expect(app.server.count('postGoodsPage')).toBe(2)
+    app.server.reply('postGoodsPage', pageOf(rows(21, 10), 30))
+    app.server.release('postGoodsPage', pageOf(rows(11, 10), 30))
+    await app.flush(40)
+    expect(app.server.requests('postGoodsPage').map((r) => (r.data as { page: number }).page)).toEqual([1, 2, 3])
+    expect(cardTitles(app)).toHaveLength(30)
   })
 
   it('with an empty list and totalCount 0 the end sends nothing and shows the empty view', async () => {

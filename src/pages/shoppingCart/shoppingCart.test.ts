@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../../../test/harness'
 import type { CartLine } from '@/api/types'
+import { untilTop } from '@/components/order/order-fixtures'
 import { opensRow, sumLines } from './shoppingCart'
 
 const CART = '/pages/shoppingCart/shoppingCart'
@@ -101,6 +102,7 @@ describe('cart tab', () => {
     const stored = app.storage.get('confirmList') as CartLine[]
     expect(stored.map((l) => l.id)).toEqual([3, 1])
     expect(stored.every((l) => l.selected === true)).toBe(true)
+    await untilTop(app, 'pages/home/order/cartConfirm')
     expect(app.stack().at(-1)).toBe('pages/home/order/cartConfirm')
   })
 
@@ -118,6 +120,7 @@ describe('cart tab', () => {
     await app.tap('全选')
     await app.tap('立即结算')
     expect((app.storage.get('confirmList') as CartLine[]).map((l) => l.id)).toEqual([1, 2])
+    await untilTop(app, 'pages/home/order/cartConfirm')
   })
 
   it.each([
@@ -178,6 +181,7 @@ describe('cart quantities', () => {
     expect(app.server.count('postCarNumSet')).toBe(1)
     await app.tap('立即结算')
     expect((app.storage.get('confirmList') as CartLine[])[0].number).toBe(2)
+    await untilTop(app, 'pages/home/order/cartConfirm')
   })
 
   it('should send a change made while the previous one is under way after its reply', async () => {
@@ -227,6 +231,7 @@ describe('cart swipe delete', () => {
     expect(sumText(app)).toBe('7.00')
     await app.tap('立即结算')
     expect((app.storage.get('confirmList') as CartLine[]).map((l) => l.id)).toEqual([2])
+    await untilTop(app, 'pages/home/order/cartConfirm')
   })
 
   it('should keep the line when the server refuses, and empty the cart after the last one', async () => {

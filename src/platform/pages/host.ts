@@ -390,6 +390,11 @@ function openAddress(): void {
   void (target.tab ? switchTab({ url: `/${path}` }) : navigateTo({ url: `/${path}` })).catch(() => undefined)
 }
 
+/** resolves when every navigation asked for so far has finished */
+export function navigationsSettled(): Promise<unknown> {
+  return queue
+}
+
 /** tests: forget every page */
 export function resetHost(): void {
   for (const p of [...hostState.stack].reverse()) unload(p)

@@ -89,6 +89,7 @@ function permissionAnswer(name: string, outcome: string): PermissionAnswer {
 }
 
 export function createSimulatedNative(platformName: () => 'android' | 'ios'): NativeServices {
+  closeOneTapPage()
   return {
     oneTap,
     async loginProviders() {

@@ -81,6 +81,7 @@ describe('order list tabs and paging', () => {
     await bottom(app)
     expect(cards(app)).toHaveLength(90)
     await app.tap(cards(app)[0])
+    await untilTop(app, 'pages/home/order/detail')
     await app.back()
     expect((app.server.last('postOrderPage')!.data as PageQuery).page).toBe(1)
     expect(cards(app)).toHaveLength(30)

@@ -30,12 +30,13 @@ const isOrange = (app: TestApp) => redeemButton(app).classList.contains('code-po
 async function redeem(app: TestApp, taps = 1) {
   for (let i = 0; i < taps; i++) await app.tap('[data-test=redeem]')
   await app.advance(500)
-  await popupsSettled(app)
 }
 
-/** A closing popup leaves over a few animation frames. */
-async function popupsSettled(app: TestApp) {
-  await app.advance(100)
+/** Whether a popup is open: shown and not on its way out (leaving runs on animation frames). */
+function popupOpen(app: TestApp, name: 'savings' | 'deduction' | 'new'): boolean {
+  const panel = app.el.ownerDocument.querySelector(`[data-test=popup-${name}]`)
+  const popup = panel?.closest<HTMLElement>('.van-popup')
+  return !!popup && popup.style.display !== 'none' && !/leave/.test(popup.className)
 }
 
 describe('coupon centre cards', () => {
@@ -148,8 +149,7 @@ describe('redemption', () => {
     await redeem(app, 3)
     expect(app.server.requests(claim).map((r) => r.url)).toEqual([expect.stringContaining(path)])
     expect(app.lastToast()).toBe('领取成功')
-    for (const el of document.querySelectorAll('[data-test=redeem]')) { const chain = []; for (let e: HTMLElement | null = el as HTMLElement; e; e = e.parentElement) chain.push(e.className + '{' + e.style.display + '}'); console.log('DBG', chain.join(' < ')) }
-    expect(app.exists('[data-test=redeem]')).toBe(false)
+    expect(popupOpen(app, card === 'card-savings' ? 'savings' : 'deduction')).toBe(false)
     expect(app.server.count('postMyCouponAccount')).toBe(accountBefore + 1)
     await app.tap(`[data-test=${card}]`)
     expect((app.find(codeBox) as HTMLInputElement).value).toBe('')
@@ -161,6 +161,7 @@ describe('redemption', () => {
     await app.type(codeBox, 'SAVE0001')
     await redeem(app)
     expect(app.lastToast()).toBe('兑换码已被使用')
+    expect(popupOpen(app, 'savings')).toBe(true)
     expect((app.find(codeBox) as HTMLInputElement).value).toBe('SAVE0001')
     expect(app.screen()).toContain('可领取金额 50.00 元')
   })
@@ -179,14 +180,14 @@ describe('redemption', () => {
 describe('new-user coupon', () => {
   it('should offer the new-user code to a new user and redeem it as a savings code', async () => {
     const app = await openCentre({ postCouponNew: { success: true, errMessage: '', data: 1 }, getCouponSavings: found({ amount: '20.00' }), postCouponSavingsClaims: OK })
-    expect(app.screen()).toContain('新用户直领省钱券')
+    expect(popupOpen(app, 'new')).toBe(true)
     expect((app.find(codeBox) as HTMLInputElement).value).toBe(env.newUserCouponCode)
     expect(app.server.requests('getCouponSavings').map((r) => r.url)).toEqual([expect.stringContaining(`/coupon/savings/${env.newUserCouponCode}`)])
     await app.show()
     expect(app.server.count('getCouponSavings')).toBe(1)
     await redeem(app)
     expect(app.server.last('postCouponSavingsClaims')?.url).toContain(`/coupon/savings/claims/${env.newUserCouponCode}`)
-    expect(app.screen()).not.toContain('新用户直领省钱券')
+    expect(popupOpen(app, 'new')).toBe(false)
   })
 
   it('should not offer it to a user who is not new', async () => {
