@@ -23,7 +23,7 @@ await p.evaluate(() => {
   new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__lt = Math.max(window.__lt, e.duration) }).observe({ type: 'longtask', buffered: false })
 })
 p.on('framenavigated', f => console.log('nav', f.url())); const t0 = Date.now(); p.on('request', r => { if (r.url().includes('/goods/page')) console.log('req', r.postData()) })
-for (let i = 0; i < 600; i++) { await p.mouse.wheel(0, 400); await p.waitForTimeout(16); if (i % 50 === 0 && await p.evaluate(() => document.querySelectorAll('[data-test=card]').length) >= 400) break }
+for (let i = 0; i < 600; i++) { await p.mouse.wheel(0, 400); await p.waitForTimeout(16); if (i === 599) console.log('end') }
 await p.waitForTimeout(1000)
 const res = await p.evaluate(() => {
   const f = window.__frames.slice(2).sort((a, b) => a - b)

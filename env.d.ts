@@ -5,3 +5,7 @@ declare module '*.vue' {
   export default component
 }
 declare module 'virtual:utilities.css'
+declare module 'vant/es/image-preview/index.mjs' {
+  export { showImagePreview } from 'vant'
+}
+declare module 'vant/es/image-preview/style/index.mjs'

@@ -126,7 +126,7 @@ async function memory(browser) {
     window.setTimeout = (fn, t, ...a) => {
       const id = st(() => {
         live.delete(id)
-        typeof fn === 'function' ? fn(...a) : undefined
+        if (typeof fn === 'function') fn(...a)
       }, t)
       live.add(id)
       return id

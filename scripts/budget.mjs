@@ -1,6 +1,6 @@
 // Size budgets of the production build: the first screen's JS and CSS
 // (everything index.html loads, with its static imports) and each page chunk.
-import { readFileSync, readdirSync, existsSync } from 'node:fs'
+import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 

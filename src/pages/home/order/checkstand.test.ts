@@ -50,7 +50,7 @@ describe('cashier', () => {
     expect(text).toContain('轻羽无线降噪耳机')
     expect(text).toContain('数量 x 3')
     expect(text).toContain('单价 ¥19.90')
-    expect(text).toContain('54.70')
+    expect(app.pageEl()!.querySelector('[data-test=amount]')!.textContent!.replace(/\s+/g, '')).toMatch(/^54\.70?元$/)
     expect([...app.pageEl()!.querySelectorAll('[data-test=reduction]')].map((e) => e.textContent!.replace(/\s+/g, ' ').trim())).toEqual([
       '抵扣券已为您抵扣 5.00 元',
     ])
@@ -192,9 +192,21 @@ describe('cashier back guard', () => {
     const app = await openCashier(`/pages/home/order/checkstand?id=${created()}&type=1`)
     app.script('alipay', '支付成功')
     await pay(app)
-    expect(question(app)).toHaveLength(0)
+    expect(app.text()).toContain('返回商城')
+    // the question is still open; the arrow does not warn about coupons any more
     await app.tap('[data-test=back]')
+    expect(app.modals()).toHaveLength(1)
     expect(app.stack()).toEqual(['pages/home/home', 'pages/home/goods/goods'])
+  })
+
+  it('should restart at the home tab from the paid view', async () => {
+    const app = await openCashier(`/pages/home/order/checkstand?id=${created()}&type=1`)
+    app.script('alipay', '支付成功')
+    await pay(app)
+    await app.tap('[data-test=home]')
+    await app.tap('[data-test=home]')
+    await app.advance(500)
+    await vi.waitFor(() => expect(app.stack()).toEqual(['pages/home/home']))
   })
 })
 
