@@ -5,8 +5,16 @@ import { findChromium, INSTALL_HINT } from './scripts/find-chromium.mjs'
 const executablePath: string | undefined = findChromium()
 if (!executablePath) throw new Error(INSTALL_HINT)
 
-const API_PORT = 8787
-const APP_PORT = 4173
+// E2E_PORT_BASE runs a private pair of servers (the stand-in on the base port,
+// the app one above it) with a build of its own, so that several runs can
+// share a machine. Without it the tests use the normal build and ports.
+const base = Number(process.env.E2E_PORT_BASE) || 0
+const API_PORT = base || 8787
+const APP_PORT = base ? base + 1 : 4173
+const outDir = base ? `.scratch/e2e-${base}` : 'dist'
+const appCommand = base
+  ? `npx vite build --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --port ${APP_PORT} --strictPort`
+  : `npx vite preview --port ${APP_PORT} --strictPort`
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,14 +41,24 @@ export default defineConfig({
       command: `npx tsx devserver/main.ts`,
       url: `http://127.0.0.1:${API_PORT}/__test/state`,
       env: { PORT: String(API_PORT) },
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: !process.env.CI && !base,
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --port ${APP_PORT} --strictPort`,
+      command: appCommand,
       url: `http://127.0.0.1:${APP_PORT}`,
-      reuseExistingServer: !process.env.CI,
-      timeout: 60_000,
+      env: base
+        ? {
+            VITE_BASE_URL: `http://127.0.0.1:${API_PORT}`,
+            VITE_SOCKET_URL: `ws://127.0.0.1:${API_PORT}/websocket/`,
+            VITE_RESOURCE_URL: `http://127.0.0.1:${API_PORT}/res`,
+            VITE_SHARE_SITE_URL: `http://127.0.0.1:${API_PORT}/site`,
+            VITE_OSS_UPLOAD_URL: `http://127.0.0.1:${API_PORT}/oss-bucket`,
+            VITE_GAME_HOST: `http://127.0.0.1:${API_PORT}/games`,
+          }
+        : {},
+      reuseExistingServer: !process.env.CI && !base,
+      timeout: 180_000,
     },
   ],
 })

@@ -2,7 +2,7 @@
 // error or uncaught exception, and the stand-in's test controls.
 import { test as base, expect, type Page } from '@playwright/test'
 
-export const API = 'http://127.0.0.1:8787'
+export const API = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE) || 8787}`
 
 export interface Control {
   reset(): Promise<void>

@@ -11,7 +11,7 @@ test('a visitor signs in by SMS, holds one socket through server drops, and none
   await openApp(page, 'pages/login/mobileLogin?phone=13800138001')
   const login = topPage(page)
   await login.locator('input[type=tel]').fill('123456')
-  await expect(page.getByText('登录成功')).toBeVisible()
+  await expect(page.locator('.van-toast').getByText('登录成功').first()).toBeVisible()
   await expect.poll(() => page.evaluate(() => localStorage.getItem('q:token'))).not.toBeNull()
   const user = JSON.parse(JSON.parse((await page.evaluate(() => localStorage.getItem('q:user')))!))
   const uid = String(user.userId)

@@ -454,7 +454,8 @@ function seedLedger(
 ): DevLedgerEntry[] {
   const rows: DevLedgerEntry[] = []
   let balance = new Big(0)
-  const goods = ['轻羽无线降噪耳机', '山野有机小米 2.5kg', '', '晨光智能保温杯']
+  const names = boundGoods().map((g) => g.goodsName)
+  const goods = [names[0] ?? '', names[1] ?? '', '', names[2] ?? '']
   for (let i = 0; i < entries; i++) {
     const credit = i % 3 === 0 || balance.lt(5)
     const amount = credit ? new Big(kind === 'savings' ? 50 : 100) : new Big('3.5').plus(i % 4)
@@ -482,7 +483,7 @@ addSeeder((db) => {
   // the second user has spent the whole self-purchase balance
   purchase.push(
     {
-      id: 8301, userId: second, method: 2, goodsName: '晨光智能保温杯', createTime: timeText(now - DAY),
+      id: 8301, userId: second, method: 2, goodsName: boundGoods()[2]?.goodsName ?? '', createTime: timeText(now - DAY),
       balance: '0.00', amount: '100.00', typeName: LEDGER_TYPE_SPENT,
     },
     {

@@ -7,6 +7,7 @@ import './goods/goods.vue'
 import './brandList/brandList.vue'
 import '@/pages/web/web.vue'
 import '@/pages/search/search.vue'
+import '@/components/GiftPopup.vue'
 
 const HOME = 'pages/home/home'
 

@@ -61,6 +61,14 @@ export function script(service: string, ...items: Array<string | SimScript>): vo
   for (const it of items) list.push(typeof it === 'string' ? { outcome: it } : it)
 }
 
+/**
+ * The outcome of a call that a phone answers without the user (a pre-warm, a
+ * lookup): the scripted one when a test queued one, else the usual one.
+ */
+export function quietly(service: string, usual: string): SimScript {
+  return sim.scripts[service]?.shift() ?? { outcome: usual }
+}
+
 /** Ask for the outcome of a service call: scripted, automatic, or the user's choice. */
 export function ask(service: string, detail: string, outcomes: string[]): Promise<SimScript> {
   const queued = sim.scripts[service]?.shift()

@@ -1,5 +1,5 @@
 // Browser stand-ins for the phone's native services.
-import { ask, record, sim } from './controller'
+import { ask, quietly, record, sim } from './controller'
 import { closeOneTapPage, oneTapPage, openOneTapPage, showNativeToast, SIM_ONE_TAP_TOKEN } from './one-tap-page'
 import type { NativeServices, OneTapPlugin, PermissionAnswer } from '../types'
 
@@ -44,7 +44,7 @@ const oneTap: OneTapPlugin = {
   },
   async accelerateLoginPage(timeoutMs) {
     record('oneTap.accelerateLoginPage', timeoutMs)
-    const r = await ask('oneTap.accelerateLoginPage', '预取一键登录页', ['成功', '失败'])
+    const r = quietly('oneTap.accelerateLoginPage', '成功')
     return (r.value as { resultCode: string }) ?? { resultCode: r.outcome === '成功' ? '600000' : '600011', msg: r.outcome }
   },
   getLoginToken(timeoutMs, uiConfig, onEvent) {

@@ -97,9 +97,9 @@ async function openCreate() {
   return app
 }
 
-const picker = (app: TestApp) => document.querySelector<HTMLElement>('[data-test=city-picker]')!
+const picker = () => document.querySelector<HTMLElement>('[data-test=city-picker]')!
 const column = (app: TestApp, i: number) =>
-  [...picker(app).querySelectorAll('.van-picker-column')][i].querySelectorAll<HTMLElement>('.van-picker-column__item')
+  [...picker().querySelectorAll('.van-picker-column')][i].querySelectorAll<HTMLElement>('.van-picker-column__item')
 const columnTexts = (app: TestApp, i: number) => [...column(app, i)].map((li) => li.textContent!.trim())
 
 async function fill(app: TestApp, f: { name?: string; phone?: string; addr?: string }) {
