@@ -12,7 +12,10 @@ export function gz(file) {
   return gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length
 }
 
-/** files the first screen loads: the entry script, its static imports, and their CSS */
+/** the page the app opens on; its chunk belongs to the first screen */
+const FIRST_PAGE = 'src/pages/home/home.vue'
+
+/** files the first screen loads: the entry script, the home tab, their static imports, and their CSS */
 export function entryFiles() {
   const manifestPath = join(DIST, '.vite', 'manifest.json')
   if (!existsSync(manifestPath)) throw new Error('no build manifest: run `npm run build` first')
@@ -28,12 +31,13 @@ export function entryFiles() {
     for (const imp of chunk.imports ?? []) walk(manifest[imp])
   }
   walk(entry)
+  walk(manifest[FIRST_PAGE])
   return { manifest, files: [...files] }
 }
 
 export function pageChunks(manifest) {
   return Object.entries(manifest)
-    .filter(([src, c]) => c.isDynamicEntry && src.startsWith('src/pages/'))
+    .filter(([src, c]) => c.isDynamicEntry && src.startsWith('src/pages/') && src !== FIRST_PAGE)
     .map(([src, c]) => {
       const own = [c.file, ...(c.css ?? [])]
       return { src, files: own, size: own.reduce((n, f) => n + gz(f), 0) }

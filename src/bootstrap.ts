@@ -1,6 +1,6 @@
 // Start-up: the request layer, the store, the app-wide services, the root
 // app, then launch and the first show.
-import { createApp, type App as VueApp, type Component } from 'vue'
+import { createApp, defineAsyncComponent, type App as VueApp, type Component } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import App from './App.vue'
 import { installPlatform, type Platform } from '@/platform'
@@ -10,7 +10,6 @@ import { installRequestLayer } from '@/utils/request'
 import { useStore } from '@/store'
 import { jump, jumpRedt, jumpBack, switchTab, viewImg, codeText, codetimer, statusDict } from '@/services'
 import { API } from '@/api'
-import LoginPopup from '@/components/LoginPopup.vue'
 import { onAppHide, onAppShow, onLaunch } from '@/app-lifecycle'
 
 const pageFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/window/*.vue', '!./pages/**/components/**'])
@@ -52,7 +51,8 @@ export function startQuolla(opts: StartOptions): Started {
   g.viewImg = viewImg
   g.codeText = codeText
   g.codetimer = codetimer
-  app.component('loginShow', LoginPopup)
+  // the sheet's code loads with the first page that shows it
+  app.component('loginShow', defineAsyncComponent(() => import('@/components/LoginPopup.vue')))
   g.API = API
   g.statusDict = statusDict
 

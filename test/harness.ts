@@ -261,8 +261,22 @@ function visibleText(el: Element | null): string {
   return walk(el).replace(/\s+/g, ' ').trim()
 }
 
+// Code the app loads on demand; loaded once before the clock is faked so that
+// a later import() inside a test settles at once.
+let preloaded: Promise<unknown> | null = null
+function preload(): Promise<unknown> {
+  preloaded ??= Promise.all([
+    import('@/utils/sms-seal'),
+    import('node-forge'),
+    import('@/components/LoginPopup.vue'),
+    import('@/platform/sim/SimOneTapPage.vue'),
+  ])
+  return preloaded
+}
+
 export async function startApp(opts: StartOptions = {}) {
   stopApp()
+  await preload()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   resetSim()
   sim.auto = false

@@ -4,7 +4,8 @@ import { jiami as aesEncrypt } from '@/config/aes'
 import { setLogSink } from '@/platform/logger'
 import type { HttpRequest } from '@/platform/types'
 import { jiami as rsaEncrypt } from './rsa'
-import { getAesKey, smsRequestEnvelope } from './sms-envelope'
+import { smsRequestEnvelope } from './sms-envelope'
+import { getAesKey } from './sms-seal'
 
 const baseUrl = env.baseUrl
 afterEach(() => {

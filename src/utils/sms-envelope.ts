@@ -2,30 +2,8 @@
 // the body is encrypted under a fresh AES key, the key is wrapped with the
 // server's RSA key, and the whole is signed, so the server can refuse
 // requests the app did not build. Nothing of it is ever logged.
-import { hmac } from '@noble/hashes/hmac.js'
-import { sha256 } from '@noble/hashes/sha2.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
-import { env } from '@/config/env'
-import { jiami as aesEncrypt } from '@/config/aes'
 import { endpointDef, fullUrl } from '@/api/table'
 import type { HttpRequest } from '@/platform/types'
-import { jiami as rsaEncrypt } from './rsa'
-
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
-
-/** A random text of letters and digits, from the platform's secure random source. */
-export function getAesKey(length: number): string {
-  // 248 = 4 × 62: bytes above it are dropped so every character is equally likely
-  const limit = 256 - (256 % ALPHABET.length)
-  let out = ''
-  while (out.length < length) {
-    const bytes = crypto.getRandomValues(new Uint8Array(length * 2))
-    for (const b of bytes) {
-      if (b < limit && out.length < length) out += ALPHABET[b % ALPHABET.length]
-    }
-  }
-  return out
-}
 
 /** The addresses that are wrapped, built exactly as the endpoint table builds them. */
 function envelopedUrls(): string[] {
@@ -34,15 +12,6 @@ function envelopedUrls(): string[] {
 
 export async function smsRequestEnvelope(req: HttpRequest): Promise<HttpRequest> {
   if (req.method !== 'POST' || !envelopedUrls().includes(req.url)) return req
-  if (!env.smsSigningKey) throw new Error('SMS signing key missing')
-  const aesKey = getAesKey(16)
-  const nonce = getAesKey(18)
-  const sKey = await rsaEncrypt(aesKey, env.publicKey)
-  const body = aesEncrypt(JSON.stringify(req.data ?? {}), aesKey)
-  const signature = bytesToHex(hmac(sha256, utf8ToBytes(env.smsSigningKey), utf8ToBytes(body + sKey + nonce)))
-  return {
-    ...req,
-    header: { ...req.header, sKey, Nonce: nonce, Signature: signature },
-    data: body,
-  }
+  const { seal } = await import('./sms-seal')
+  return seal(req)
 }

@@ -169,7 +169,10 @@ describe('me tab account', () => {
 
 describe('me tab visitor', () => {
   it('should open the sheet 300 ms after the last tap and bring the tab bar back 500 ms after it closes', async () => {
-    const app = await startApp()
+    const app = await startApp({ waitReady: false })
+    // no one-tap page could be pre-warmed on this device
+    app.script('oneTap.accelerateLoginPage', { outcome: '失败' })
+    await app.started.ready
     await app.switchTab('/pages/me/me')
     await app.tap('点击登录')
     await app.advance(200)

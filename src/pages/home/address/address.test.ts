@@ -98,7 +98,7 @@ async function openCreate() {
 }
 
 const picker = () => document.querySelector<HTMLElement>('[data-test=city-picker]')!
-const column = (app: TestApp, i: number) =>
+const column = (_app: TestApp, i: number) =>
   [...picker().querySelectorAll('.van-picker-column')][i].querySelectorAll<HTMLElement>('.van-picker-column__item')
 const columnTexts = (app: TestApp, i: number) => [...column(app, i)].map((li) => li.textContent!.trim())
 

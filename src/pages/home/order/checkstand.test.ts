@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../../../../test/harness'
+import { setPaymentNotifier, type PaymentNotice } from '@/platform/sim/native'
 import type { GeneralOrder } from '@/api/types'
 
 const ORDER_STRING = 'app_id=2021000000000001&out_trade_no=GO1&total_amount=59.70&sign=c2lnbmF0dXJlLXNlY3JldA'
@@ -170,6 +171,28 @@ describe('cashier', () => {
     await pay(app)
     const log = app.logs.map((l) => l.line).join('\n')
     for (const secret of [ORDER_STRING, 'c2lnbmF0dXJlLXNlY3JldA', WX.nonceStr, WX.sign]) expect(log).not.toContain(secret)
+  })
+})
+
+describe('simulated payment notice', () => {
+  it('should tell the stand-in only about payments the user paid', async () => {
+    const notices: PaymentNotice[] = []
+    setPaymentNotifier((n) => notices.push(n))
+    try {
+      const app = await openCashier(`/pages/home/order/checkstand?id=${created()}&type=1`)
+      app.script('alipay', '取消')
+      await pay(app)
+      expect(notices).toEqual([])
+      app.script('alipay', '支付成功')
+      await pay(app)
+      await app.redirect(`/pages/home/order/checkstand?id=${created()}&type=1`)
+      await app.tap('[data-test=method-1]')
+      app.script('wxpay', '支付成功')
+      await pay(app)
+      expect(notices).toEqual([{ orderString: ORDER_STRING }, { params: expect.objectContaining({ prepayid: 'wx99', package: 'prepay_id=wx99' }) }])
+    } finally {
+      setPaymentNotifier(null)
+    }
   })
 })
 

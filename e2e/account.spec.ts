@@ -1,0 +1,164 @@
+// The account centre, end to end against the stand-in: a visitor signs in
+// from the me tab, sees the balances, reads a message, switches a
+// notification off, binds WeChat, passes the real-name check and signs out.
+import { test, expect, openApp, topPage, answerSim, type Control } from './fixtures'
+import type { Page } from '@playwright/test'
+
+// 周一一: balances, unread messages, neither Alipay nor WeChat bound, not verified
+const PHONE = '13900139002'
+const NAME = '周一一'
+const USER_ID = 10002
+const ID_NO = '110101199003074477'
+
+interface StandInUser {
+  id: number
+  unionid: string
+  openid: string
+  faceVerify: number
+  sysNotification: number
+  orderNotification: number
+  totalUnreadCount: number
+}
+
+async function userOf(control: Control): Promise<StandInUser> {
+  const state = (await control.get('/__test/state')) as { data: { users: StandInUser[] } }
+  return state.data.users.find((u) => u.id === USER_ID)!
+}
+
+function tab(page: Page, text: string) {
+  return page.locator('.q-tabbar__item').filter({ hasText: text })
+}
+
+function badgeOf(page: Page, text: string) {
+  return tab(page, text).locator('.q-tabbar__badge')
+}
+
+async function signInBySms(page: Page): Promise<void> {
+  const me = topPage(page)
+  await me.getByText('点击登录', { exact: true }).click()
+  // the app may offer the carrier's one-tap page first; this account signs in by SMS
+  const sheet = page.locator('.login-popup')
+  const oneTap = page.locator('[data-sim="one-tap-page"]')
+  await expect(sheet.or(oneTap).first()).toBeVisible()
+  if (await oneTap.isVisible()) await oneTap.locator('[data-widget="pnm"]').click()
+  await expect(sheet).toBeVisible()
+  await expect(page.locator('.q-tabbar')).toBeHidden()
+
+  await sheet.locator('input[type=tel]').fill(PHONE)
+  await sheet.locator('[data-test=login-agree]').click()
+  await sheet.getByText('获取验证码', { exact: true }).click()
+  await answerSim(page, '允许')
+
+  const sms = topPage(page)
+  await expect(sms.getByText(`已发送至 ${PHONE}`)).toBeVisible()
+  await sms.locator('input[autocomplete=one-time-code]').fill('123456')
+  await expect(page.locator('.q-toast').getByText('登录成功')).toBeVisible()
+  await expect(page.locator('[data-page="pages/me/me"]')).toBeVisible()
+}
+
+test('a visitor signs in on the me tab, uses the account centre and signs out again', async ({ page, errors, control }) => {
+  test.setTimeout(120_000)
+  await openApp(page, 'pages/me/me', { platform: 'android' })
+  const me = page.locator('[data-page="pages/me/me"]')
+
+  // the visitor's me tab
+  await expect(me.getByText('点击登录', { exact: true })).toBeVisible()
+  await expect(me.locator('[data-test=gem] .fw7')).toHaveText('0')
+  await expect(me.locator('[data-test=savings] .fw7')).toHaveText('?')
+  await page.screenshot({ path: '.scratch/account-me-visitor.png' })
+
+  // sign in through the sheet and the SMS page; the tab bar comes back
+  await signInBySms(page)
+  await expect(me.getByText(NAME, { exact: true })).toBeVisible()
+  await expect(me.locator('[data-test=verified]')).toHaveText('未实名')
+  await expect(me.locator('[data-test=gem] .fw7')).toHaveText('12')
+  await expect(me.locator('[data-test=integral] .fw7')).toHaveText('80')
+  await expect(me.locator('[data-test=leadow] .fw7')).toHaveText('0')
+  await expect(page.locator('.q-tabbar')).toBeVisible()
+  const unread = (await userOf(control)).totalUnreadCount
+  expect(unread).toBeGreaterThan(1)
+  await expect(badgeOf(page, '消息')).toHaveText(String(unread))
+  await page.screenshot({ path: '.scratch/account-me-signed-in.png' })
+
+  // the message tab takes the badge down and counts one fewer unread after a read
+  await tab(page, '消息').click()
+  const inbox = page.locator('[data-page="pages/me/message/message"]')
+  await expect(inbox.locator('[data-test=unread]')).toHaveText(`（${unread}）`)
+  await expect(badgeOf(page, '消息')).toHaveCount(0)
+  await page.screenshot({ path: '.scratch/account-messages.png' })
+  const shipped = inbox.locator('[data-test=msg-row]').filter({ hasText: '订单已发货' })
+  await expect(shipped.locator('[data-test=unread-dot]')).toBeVisible()
+  await shipped.click()
+  await expect(inbox.locator('[data-test=unread]')).toHaveText(`（${unread - 1}）`)
+  await expect(shipped.locator('[data-test=unread-dot]')).toHaveCount(0)
+
+  // back on the me tab the badge shows the lower count
+  await tab(page, '我的').click()
+  await expect(badgeOf(page, '消息')).toHaveText(String(unread - 1))
+
+  // switch system notifications off
+  await tab(page, '消息').click()
+  await inbox.getByText('设置 >').click()
+  const settings = topPage(page)
+  const sysSwitch = settings.locator('[data-test=status1]')
+  await expect(sysSwitch).toHaveClass(/van-switch--on/)
+  // the page ignores changes for a second while the profile fills the switches in
+  await page.waitForTimeout(1100)
+  await sysSwitch.click()
+  await expect(sysSwitch).not.toHaveClass(/van-switch--on/)
+  await expect.poll(async () => (await userOf(control)).sysNotification).toBe(0)
+  expect((await userOf(control)).orderNotification).toBe(1)
+  await page.goBack()
+  await expect(inbox).toBeVisible()
+
+  // bind WeChat from personal information
+  await tab(page, '我的').click()
+  await me.getByText('详情 >').click()
+  const info = topPage(page)
+  await expect(info.locator('[data-test=row-wx]')).toContainText('未绑定微信')
+  await info.locator('[data-test=row-wx]').click()
+  const bindWx = topPage(page)
+  await expect(bindWx.locator('[data-test=unbound]')).toBeVisible()
+  await bindWx.getByText('立即绑定', { exact: true }).click()
+  await answerSim(page, '同意')
+  await expect(page.locator('.q-toast').getByText('绑定成功')).toBeVisible()
+  await expect.poll(async () => (await userOf(control)).unionid).not.toBe('')
+  await page.goBack()
+  await expect(info.locator('[data-test=row-wx]')).toContainText(`${NAME}微信账号`)
+  await page.goBack()
+  await expect(me).toBeVisible()
+
+  // the real-name check: the grid entry goes straight to the identity page now WeChat is bound
+  await me.locator('.me-grid__item').filter({ hasText: '实名' }).click()
+  const safe = topPage(page)
+  await expect(safe.locator('[data-test=unverified]')).toBeVisible()
+  await safe.getByText('立即认证', { exact: true }).click()
+  const auth = topPage(page)
+  await auth.locator('[data-test=name]').fill(NAME)
+  await auth.locator('[data-test=idno]').fill(ID_NO)
+  await auth.locator('[data-test=confirm]').click()
+  await answerSim(page, '认证通过')
+  await expect(page.locator('.q-loading').getByText('正在查询结果')).toBeVisible()
+  // the result is judged at the end of a 6 s window; the identity page then shows it
+  await expect(safe.locator('[data-test=verified]')).toBeVisible({ timeout: 15_000 })
+  await expect(safe.getByText('认证成功', { exact: true })).toBeVisible()
+  await expect(safe).toContainText('110101**********77')
+  await expect(page.locator('.q-loading')).toBeHidden()
+  expect((await userOf(control)).faceVerify).toBe(1)
+  await page.goBack()
+  await expect(me.locator('[data-test=verified]')).toHaveText('已实名')
+
+  // sign out from personal information: the visitor's me tab, nothing of the account left
+  await me.getByText('详情 >').click()
+  await topPage(page).getByText('退出登录', { exact: true }).click()
+  await expect(me).toBeVisible()
+  await expect(me.getByText('点击登录', { exact: true })).toBeVisible()
+  await expect(me.getByText(NAME)).toHaveCount(0)
+  await expect(me.locator('[data-test=gem] .fw7')).toHaveText('0')
+  await expect(me.locator('[data-test=integral] .fw7')).toHaveText('0')
+  await expect(me.locator('[data-test=leadow] .fw7')).toHaveText('0')
+  await expect(me.locator('[data-test=savings] .fw7')).toHaveText('?')
+  await page.screenshot({ path: '.scratch/account-me-signed-out.png' })
+
+  expect(errors).toEqual([])
+})
