@@ -52,10 +52,13 @@ async function signInBySms(page: Page): Promise<void> {
   const sms = topPage(page)
   await expect(sms.getByText(`已发送至 ${PHONE}`)).toBeVisible()
   await sms.locator('input[autocomplete=one-time-code]').fill('123456')
+  await page.waitForTimeout(300)
+  console.log(await page.locator('.q-toast').evaluateAll((els) => els.map((e) => e.outerHTML)))
   await expect(page.locator('.q-toast').getByText('登录成功')).toBeVisible()
   await expect(page.locator('[data-page="pages/me/me"]')).toBeVisible()
 }
 
+test.beforeEach(({ page }) => { page.on('request', (r) => r.url().includes('/login/') && console.log('REQ', r.method(), r.url())) })
 test('a visitor signs in on the me tab, uses the account centre and signs out again', async ({ page, errors, control }) => {
   test.setTimeout(120_000)
   await openApp(page, 'pages/me/me', { platform: 'android' })

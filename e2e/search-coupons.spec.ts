@@ -7,8 +7,8 @@ import type { Locator, Page } from '@playwright/test'
 /** the prices of the result grid in the order of the results (left, right, left, ...) */
 async function gridPrices(page: Page): Promise<number[]> {
   const columns = topPage(page).locator('.waterfall .column')
-  const left = await columns.nth(0).locator('[data-test=card] [data-test=price]').allInnerTexts()
-  const right = await columns.nth(1).locator('[data-test=card] [data-test=price]').allInnerTexts()
+  const left = await columns.nth(0).locator('[data-test=card] [data-test=price]').allTextContents()
+  const right = await columns.nth(1).locator('[data-test=card] [data-test=price]').allTextContents()
   const prices: number[] = []
   for (let i = 0; i < Math.max(left.length, right.length); i++) {
     if (i < left.length) prices.push(Number(left[i]))
@@ -24,7 +24,7 @@ async function signInBySms(page: Page): Promise<void> {
   const login = topPage(page)
   await expect(login.getByText('已发送至 13800138001')).toBeVisible()
   await login.locator('input[type=tel]').fill('123456')
-  await expect(page.locator('.q-toast').getByText('登录成功')).toBeVisible()
+  await expect(page.locator('.q-toast').getByText('登录成功').last()).toBeVisible()
   // the login page closes itself a moment after signing in
   await expect(page.locator('.q-page:visible .sms-login')).toHaveCount(0)
 }

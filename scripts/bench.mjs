@@ -153,7 +153,7 @@ async function memory(browser) {
     return { heap: usedSize, ...counts }
   }
   const before = await measure()
-  const paths = ['pages/home/goods/goods?id=1', 'pages/search/search', 'pages/home/order/list', 'pages/me/coupon/receive', 'pages/home/brandList/brandList']
+  const paths = ['pages/home/goods/goods?id=1001', 'pages/search/search', 'pages/home/order/list', 'pages/me/coupon/receive', 'pages/home/brandList/brandList']
   for (let i = 0; i < 50; i++) {
     await page.evaluate((p) => (location.hash = `#/${p}`), paths[i % paths.length])
     await page.waitForTimeout(250)
@@ -194,7 +194,7 @@ const children = [
 try {
   sizes()
   await new Promise((resolve, reject) => children[1].on('exit', (code) => (code === 0 ? resolve() : reject(new Error('bench build failed')))))
-  children.push(start('npx', ['vite', 'preview', '--outDir', '.bench/dist', '--port', String(APP_PORT), '--strictPort'], {}))
+  children.push(start('npx', ['vite', 'preview', '--outDir', '.bench/dist', '--port', String(APP_PORT), '--strictPort', '--bypass-lock'], {}))
   await waitFor(`${API}/__test/state`)
   await waitFor(APP)
   const browser = await chromium.launch({ executablePath: chromePath, args: chromeArgs })
@@ -207,7 +207,7 @@ try {
   }
   console.log(`\n## Lighthouse (mobile)`)
   await lighthouse(`${APP}/#/pages/home/home`, 'home tab')
-  await lighthouse(`${APP}/#/pages/home/goods/goods?id=1`, 'goods detail')
+  await lighthouse(`${APP}/#/pages/home/goods/goods?id=1001`, 'goods detail')
 } finally {
   for (const c of children) c.kill('SIGTERM')
 }

@@ -1,0 +1,183 @@
+// The storefront road against the stand-in: the home tab pages in its goods,
+// a goods detail sends a visitor to the sign-in sheet, an SMS sign-in from the
+// sheet comes back to the goods, and a sku goes into the cart.
+import { test, expect, openApp, topPage, answerSim, API, type Control } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const PHONE = '13800138001'
+const CODE = '123456'
+
+async function stored(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), key)
+  return raw === null ? null : JSON.parse(raw)
+}
+
+async function openSockets(control: Control, userId: string): Promise<number> {
+  const s = (await control.get('/__test/sockets')) as { data: { byUser: Record<string, number> } }
+  return s.data.byUser[userId] ?? 0
+}
+
+/** every picture inside the locator has arrived and has a size */
+async function picturesLoaded(scope: ReturnType<Page['locator']>): Promise<boolean> {
+  return scope.evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))
+}
+
+/** Home tab until its first page of goods has come. */
+async function openHome(page: Page, platform: 'android' | 'ios'): Promise<void> {
+  await openApp(page, 'pages/home/home', { platform })
+  const home = topPage(page)
+  await expect(home.locator('[data-test=banner]').first()).toBeVisible()
+  await expect(home.locator('.good-card')).toHaveCount(10)
+}
+
+/** From a visible sign-in sheet through the SMS page and back to where the sheet was opened. */
+async function signInFromSheet(page: Page, platform: 'android' | 'ios'): Promise<void> {
+  const sheet = page.locator('.login-popup')
+  await sheet.locator('input[type=tel]').fill(PHONE)
+  await sheet.locator('[data-test=login-agree]').click()
+  await sheet.getByText('获取验证码', { exact: true }).click()
+  // Android explains and asks for the phone-state permission first
+  if (platform === 'android') await answerSim(page, '允许')
+  await expect(page).toHaveURL(/pages\/login\/mobileLogin\?phone=13800138001/)
+  const sms = topPage(page)
+  await expect(sms.getByText(`已发送至 ${PHONE}`)).toBeVisible()
+  await sms.locator('input[type=tel]').fill(CODE)
+  await expect(page.locator('.van-toast').getByText('登录成功').first()).toBeVisible()
+  await expect(page).not.toHaveURL(/mobileLogin/)
+}
+
+for (const platform of ['android', 'ios'] as const) {
+  test(`${platform}: a visitor browses, signs in from the goods detail by SMS and puts a sku in the cart`, async ({ page, errors, request }) => {
+    await openHome(page, platform)
+    const home = topPage(page)
+
+    // banners, the moving strip of direct-supply brands, the tabs of both goods kinds
+    await expect(home.locator('[data-test=banner]')).toHaveCount(3)
+    await expect.poll(() => home.locator('[data-test=brand-icon]').count()).toBeGreaterThan(0)
+    await expect(home.locator('[data-test=direct-count]')).not.toHaveText('0')
+    const tabs = home.locator('[data-test=tab]')
+    await expect(tabs.first()).toHaveText('数码家电')
+    await expect(tabs).toHaveText(['数码家电', '美食生鲜', '美妆个护', '居家日用', '服饰鞋包', '母婴玩具', '果园认养', '茶园权益'])
+    await expect(tabs.first()).toHaveClass(/on/)
+    await expect.poll(() => picturesLoaded(home.locator('.good-card img').first())).toBe(true)
+    await page.screenshot({ path: `.scratch/storefront-home-${platform}.png` })
+
+    // the waterfall appends the next page when the end comes near
+    const firstPage = await home.locator('.good-card .title').allInnerTexts()
+    await expect
+      .poll(async () => {
+        await home.locator('.q-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        return home.locator('.good-card').count()
+      })
+      .toBeGreaterThan(10)
+    await expect(home.locator('[data-test=footer-nomore]')).toBeVisible()
+    const all = await home.locator('.good-card .title').allInnerTexts()
+    expect(all.slice(0, 10).sort()).toEqual(firstPage.sort())
+    expect(new Set(all).size).toBe(all.length)
+    await home.locator('.q-page__body').evaluate((el) => el.scrollTo(0, 0))
+
+    // a goods card opens its detail: pictures, price, description
+    const card = home.locator('.good-card').filter({ hasText: '云栖 X5' })
+    await card.click()
+    await expect(page).toHaveURL(/pages\/home\/goods\/goods\?id=1001/)
+    const goods = topPage(page)
+    await expect(goods.locator('[data-test=title]')).toHaveText('云栖 X5 真无线降噪蓝牙耳机 长续航 通话降噪')
+    await expect(goods.locator('[data-test=price]')).toHaveText('¥299元')
+    await expect(goods.locator('[data-test=video-slide]')).toHaveCount(1)
+    await expect(goods.locator('[data-test=slide]')).toHaveCount(3)
+    await expect.poll(() => picturesLoaded(goods.locator('[data-test=slide]'))).toBe(true)
+    await expect(goods.locator('[data-test=label]').first()).toHaveText('免邮费')
+    await expect(goods.locator('.desc')).toContainText('精选好物，品牌直供')
+    await page.screenshot({ path: `.scratch/storefront-goods-${platform}.png` })
+
+    // a visitor who adds to the cart hears the server's refusal; buying asks for a sign-in
+    await goods.getByRole('button', { name: '加入购物车' }).click()
+    const spec = page.locator('[data-test=spec]')
+    await expect(spec.locator('[data-test=sku-chip]')).toHaveCount(3)
+    await spec.locator('[data-test=sku-chip]').first().click()
+    await spec.getByRole('button', { name: '加入购物车' }).click()
+    await expect(page.locator('[data-test=spec]')).toBeVisible()
+    await page.locator('[data-test=spec-mask]').click({ position: { x: 20, y: 20 } })
+    await expect(spec).toBeHidden()
+    await goods.locator('[data-test=buy]').click()
+    const sheet = page.locator('.login-popup')
+    await expect(sheet).toBeVisible()
+    await expect(page).toHaveURL(/pages\/home\/goods\/goods/)
+
+    // the sheet's other roads follow the platform
+    if (platform === 'android') {
+      await expect(sheet.locator('[data-test=road-wechat]')).toBeVisible()
+      await expect(sheet.locator('[data-test=road-apple]')).toHaveCount(0)
+    } else {
+      await expect(sheet.locator('[data-test=road-apple]')).toBeVisible()
+      await expect(sheet.locator('[data-test=road-wechat]')).toBeVisible() // the simulated phone has WeChat
+    }
+
+    await signInFromSheet(page, platform)
+    await expect(page).toHaveURL(/pages\/home\/goods\/goods\?id=1001/)
+    await expect(sheet).toBeHidden()
+
+    // signed in now: the sku goes into the cart
+    await goods.getByRole('button', { name: '加入购物车' }).click()
+    await spec.locator('[data-test=sku-chip]').nth(2).click()
+    await expect(spec.locator('[data-test=spec-price]')).toHaveText('¥ 309')
+    await spec.getByRole('button', { name: '加入购物车' }).click()
+    await expect(page.locator('.van-toast').getByText('购物车加入成功').first()).toBeVisible()
+    await expect(spec).toBeHidden()
+
+    // back on the home tab the cart tab counts the lines in the cart
+    const token = (await stored(page, 'q:token')) as string
+    const lines = await request.post(`${API}/car/goods/list`, { headers: { authorization: token }, data: {} })
+    const count = ((await lines.json()) as { data: unknown[] }).data.length
+    expect(count).toBeGreaterThan(0)
+    await page.goBack()
+    await expect(page).toHaveURL(/pages\/home\/home/)
+    await expect(page.locator('[data-tab="pages/shoppingCart/shoppingCart"] .q-tabbar__badge')).toHaveText(String(count))
+    expect(errors).toEqual([])
+  })
+}
+
+test('android: the SMS sign-in stores the session and opens the socket; the sheet opens the policies; a banner opens its address', async ({
+  page,
+  errors,
+  control,
+}) => {
+  await openHome(page, 'android')
+  const home = topPage(page)
+
+  // a banner with a web address opens it in the web page
+  await home.locator('[data-test=banner]').first().click()
+  await expect(page).toHaveURL(/pages\/web\/web\?url=/)
+  const frame = topPage(page).locator('iframe')
+  await expect(frame).toHaveAttribute('src', 'https://www.quolla.example/activity/spring')
+  await page.goBack()
+  await expect(page).toHaveURL(/pages\/home\/home/)
+
+  // the sheet on the goods detail opens both policies
+  await home.locator('.good-card').first().click()
+  await expect(page).toHaveURL(/pages\/home\/goods\/goods/)
+  await topPage(page).locator('[data-test=buy]').click()
+  const sheet = page.locator('.login-popup')
+  await expect(sheet).toBeVisible()
+  for (const [link, path, text] of [
+    ['《服务协议》', 'servicePolicy', 'Quolla用户服务协议'],
+    ['《隐私协议》', 'privacyPolicy', 'Quolla隐私政策'],
+  ] as const) {
+    await sheet.getByText(link, { exact: true }).click()
+    await expect(page).toHaveURL(new RegExp(`pages/login/${path}`))
+    await expect(topPage(page).getByText(text)).toBeVisible()
+    await page.goBack()
+    await expect(page).toHaveURL(/pages\/home\/goods\/goods/)
+  }
+
+  await expect(sheet).toBeVisible()
+  expect(await stored(page, 'q:token')).toBeNull()
+  await signInFromSheet(page, 'android')
+
+  await expect.poll(() => stored(page, 'q:token')).toEqual(expect.any(String))
+  const user = JSON.parse((await stored(page, 'q:user')) as string) as { userId: number; nickname: string; jwt: string }
+  expect(user.userId).toBe(10001)
+  expect(user.jwt).toBe(await stored(page, 'q:token'))
+  await expect.poll(() => openSockets(control, String(user.userId))).toBe(1)
+  expect(errors).toEqual([])
+})
