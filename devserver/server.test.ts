@@ -111,6 +111,22 @@ describe('test controls', () => {
     await expect(fetch(base + '/app/version/5', { signal: AbortSignal.timeout(300) })).rejects.toThrow()
   })
 
+  it('should answer records without their fields in mode strip, after the route has done its work', async () => {
+    const { jwt } = await signIn()
+    const auth = { authorization: jwt }
+    await postJson('/__test/fault', { path: '/goods/detail/1001', mode: 'strip', times: 1 })
+    const bare = await postJson('/goods/detail/1001', {}, auth)
+    expect(bare).toMatchObject({ success: true, data: { id: 1001 } })
+    expect(bare.data.title).toBeUndefined()
+    expect((await postJson('/goods/detail/1001', {}, auth)).data.title).toEqual(expect.any(String))
+
+    await postJson('/__test/fault', { path: '/receive/list', mode: 'strip', fields: ['name', 'choice'] })
+    const rows = (await postJson('/receive/list', {}, auth)).data as Record<string, unknown>[]
+    expect(rows.length).toBeGreaterThan(0)
+    for (const row of rows) expect(row).toMatchObject({ phone: expect.any(String) })
+    expect(rows.some((row) => 'name' in row || 'choice' in row)).toBe(false)
+  })
+
   it('should offer the versions a test sets, and forget them at reset', async () => {
     const list = [{ type: 1, version: '9.9.9', url: 'https://dl.example/q.apk' }]
     await postJson('/__test/versions', { list })

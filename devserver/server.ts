@@ -22,11 +22,13 @@ export interface ServerOptions {
   routes?: (r: Router) => void
 }
 
-export type FaultMode = 'slow' | 'hang' | 'html500' | 'fail' | 'failNoMessage'
+export type FaultMode = 'slow' | 'hang' | 'html500' | 'fail' | 'failNoMessage' | 'strip'
 
 interface Fault {
   mode: FaultMode
   ms: number
+  /** 'strip': the field names to remove; absent: all but the identity fields */
+  fields?: string[]
   /** requests still affected; undefined: every request */
   remaining?: number
 }
@@ -49,6 +51,24 @@ const ALLOW_HEADERS = 'content-type, authorization, sKey, Nonce, Signature'
 const HTML_500 = '<!DOCTYPE html><html><head><title>500</title></head><body><h1>500 Internal Server Error</h1></body></html>'
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/** Fields a record keeps under 'strip' when no list is given: what names it. */
+const IDENTITY_FIELD = /^(id|.*Id|.*Sn)$/
+
+/**
+ * The reply's data with fields missing from every record in it, at any depth:
+ * the named ones, or all but the identity fields. Lists stay lists.
+ */
+export function stripFields(data: unknown, fields?: string[]): unknown {
+  if (Array.isArray(data)) return data.map((v) => stripFields(v, fields))
+  if (data === null || typeof data !== 'object') return data
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+    const drop = fields ? fields.includes(k) : !IDENTITY_FIELD.test(k)
+    if (!drop) out[k] = stripFields(v, fields)
+  }
+  return out
+}
 
 function pemOf(pkcs8Base64: string): string {
   const lines = pkcs8Base64.match(/.{1,64}/g) ?? []
@@ -174,12 +194,13 @@ export function createServer(opts: ServerOptions = {}): DevServer {
           faults.delete(target)
           return ok(null)
         }
-        if (!['slow', 'hang', 'html500', 'fail', 'failNoMessage'].includes(mode)) return fail('unknown mode')
+        if (!['slow', 'hang', 'html500', 'fail', 'failNoMessage', 'strip'].includes(mode)) return fail('unknown mode')
         const times = Number(body.times)
         faults.set(target, {
           mode: mode as FaultMode,
           ms: Number(body.ms) > 0 ? Number(body.ms) : 3000,
           remaining: Number.isFinite(times) && times > 0 ? times : undefined,
+          ...(Array.isArray(body.fields) ? { fields: body.fields.map(String) } : {}),
         })
         return ok(null)
       }
@@ -291,7 +312,8 @@ export function createServer(opts: ServerOptions = {}): DevServer {
       db,
     }
     const reply = await match.handler(ctx)
-    sendJson(res, reply)
+    // the route did its work; only what comes back lacks fields
+    sendJson(res, fault?.mode === 'strip' && reply.success ? { ...reply, data: stripFields(reply.data, fault.fields) } : reply)
   }
 
   const http = createHttpServer((req, res) => {

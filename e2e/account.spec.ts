@@ -25,6 +25,11 @@ async function userOf(control: Control): Promise<StandInUser> {
   return state.data.users.find((u) => u.id === USER_ID)!
 }
 
+/** a page of the stack by its path, visible or not */
+function pageAt(page: Page, path: string) {
+  return page.locator(`[data-page="${path}"]`)
+}
+
 function tab(page: Page, text: string) {
   return page.locator('.q-tabbar__item').filter({ hasText: text })
 }
@@ -33,14 +38,28 @@ function badgeOf(page: Page, text: string) {
   return tab(page, text).locator('.q-tabbar__badge')
 }
 
-async function signInBySms(page: Page): Promise<void> {
+function toast(page: Page, text: string) {
+  return page.locator('.q-toast').filter({ hasText: text }).first()
+}
+
+/** the pre-warm's verdict, once the entry page has stored it: 1 when the one-tap page is ready */
+async function fastLogin(page: Page): Promise<number> {
+  const read = () => page.evaluate(() => localStorage.getItem('q:fastLogin'))
+  await expect.poll(read).not.toBeNull()
+  return Number(JSON.parse((await read())!))
+}
+
+async function signInBySms(page: Page, oneTapReady: boolean): Promise<void> {
   const me = topPage(page)
   await me.getByText('点击登录', { exact: true }).click()
-  // the app may offer the carrier's one-tap page first; this account signs in by SMS
   const sheet = page.locator('.login-popup')
-  const oneTap = page.locator('[data-sim="one-tap-page"]')
-  await expect(sheet.or(oneTap).first()).toBeVisible()
-  if (await oneTap.isVisible()) await oneTap.locator('[data-widget="pnm"]').click()
+  if (oneTapReady) {
+    // the carrier's page recognises another number: this account goes on by SMS
+    const oneTap = page.locator('[data-sim="one-tap-page"]')
+    await expect(oneTap).toBeVisible()
+    await oneTap.locator('[data-widget="pnm"]').click()
+    await expect(oneTap).toBeHidden()
+  }
   await expect(sheet).toBeVisible()
   await expect(page.locator('.q-tabbar')).toBeHidden()
 
@@ -52,17 +71,17 @@ async function signInBySms(page: Page): Promise<void> {
   const sms = topPage(page)
   await expect(sms.getByText(`已发送至 ${PHONE}`)).toBeVisible()
   await sms.locator('input[autocomplete=one-time-code]').fill('123456')
-  await page.waitForTimeout(300)
-  console.log(await page.locator('.q-toast').evaluateAll((els) => els.map((e) => e.outerHTML)))
-  await expect(page.locator('.q-toast').getByText('登录成功')).toBeVisible()
-  await expect(page.locator('[data-page="pages/me/me"]')).toBeVisible()
+  await expect(toast(page, '登录成功')).toBeVisible()
+  await expect(pageAt(page, 'pages/me/me')).toBeVisible()
 }
 
-test.beforeEach(({ page }) => { page.on('request', (r) => r.url().includes('/login/') && console.log('REQ', r.method(), r.url())) })
 test('a visitor signs in on the me tab, uses the account centre and signs out again', async ({ page, errors, control }) => {
   test.setTimeout(120_000)
-  await openApp(page, 'pages/me/me', { platform: 'android' })
-  const me = page.locator('[data-page="pages/me/me"]')
+  // a normal start on the home tab, which pre-warms the one-tap page
+  await openApp(page, '', { platform: 'android' })
+  const oneTapReady = (await fastLogin(page)) === 1
+  await tab(page, '我的').click()
+  const me = pageAt(page, 'pages/me/me')
 
   // the visitor's me tab
   await expect(me.getByText('点击登录', { exact: true })).toBeVisible()
@@ -71,7 +90,7 @@ test('a visitor signs in on the me tab, uses the account centre and signs out ag
   await page.screenshot({ path: '.scratch/account-me-visitor.png' })
 
   // sign in through the sheet and the SMS page; the tab bar comes back
-  await signInBySms(page)
+  await signInBySms(page, oneTapReady)
   await expect(me.getByText(NAME, { exact: true })).toBeVisible()
   await expect(me.locator('[data-test=verified]')).toHaveText('未实名')
   await expect(me.locator('[data-test=gem] .fw7')).toHaveText('12')
@@ -81,19 +100,26 @@ test('a visitor signs in on the me tab, uses the account centre and signs out ag
   const unread = (await userOf(control)).totalUnreadCount
   expect(unread).toBeGreaterThan(1)
   await expect(badgeOf(page, '消息')).toHaveText(String(unread))
+  await expect(badgeOf(page, '购物车')).toBeVisible()
+  await expect(page.locator('.q-toast')).toHaveCount(0)
   await page.screenshot({ path: '.scratch/account-me-signed-in.png' })
 
   // the message tab takes the badge down and counts one fewer unread after a read
   await tab(page, '消息').click()
-  const inbox = page.locator('[data-page="pages/me/message/message"]')
+  const inbox = pageAt(page, 'pages/me/message/message')
   await expect(inbox.locator('[data-test=unread]')).toHaveText(`（${unread}）`)
   await expect(badgeOf(page, '消息')).toHaveCount(0)
   await page.screenshot({ path: '.scratch/account-messages.png' })
-  const shipped = inbox.locator('[data-test=msg-row]').filter({ hasText: '订单已发货' })
-  await expect(shipped.locator('[data-test=unread-dot]')).toBeVisible()
-  await shipped.click()
+  // a system notice opens its detail, drawn from the server's HTML
+  const notice = inbox.locator('[data-test=msg-row]').filter({ hasText: '平台公告' })
+  await expect(notice.locator('[data-test=unread-dot]')).toBeVisible()
+  await notice.click()
+  const detail = pageAt(page, 'pages/me/message/sysmsg')
+  await expect(detail.locator('.van-nav-bar__title')).toHaveText('平台公告')
+  await expect(detail.getByText('元旦物流说明')).toBeVisible()
+  await page.goBack()
   await expect(inbox.locator('[data-test=unread]')).toHaveText(`（${unread - 1}）`)
-  await expect(shipped.locator('[data-test=unread-dot]')).toHaveCount(0)
+  await expect(notice.locator('[data-test=unread-dot]')).toHaveCount(0)
 
   // back on the me tab the badge shows the lower count
   await tab(page, '我的').click()
@@ -102,7 +128,7 @@ test('a visitor signs in on the me tab, uses the account centre and signs out ag
   // switch system notifications off
   await tab(page, '消息').click()
   await inbox.getByText('设置 >').click()
-  const settings = topPage(page)
+  const settings = pageAt(page, 'pages/me/message/set')
   const sysSwitch = settings.locator('[data-test=status1]')
   await expect(sysSwitch).toHaveClass(/van-switch--on/)
   // the page ignores changes for a second while the profile fills the switches in
@@ -117,14 +143,14 @@ test('a visitor signs in on the me tab, uses the account centre and signs out ag
   // bind WeChat from personal information
   await tab(page, '我的').click()
   await me.getByText('详情 >').click()
-  const info = topPage(page)
+  const info = pageAt(page, 'pages/me/config/meInfo')
   await expect(info.locator('[data-test=row-wx]')).toContainText('未绑定微信')
   await info.locator('[data-test=row-wx]').click()
-  const bindWx = topPage(page)
+  const bindWx = pageAt(page, 'pages/me/config/bindWx')
   await expect(bindWx.locator('[data-test=unbound]')).toBeVisible()
   await bindWx.getByText('立即绑定', { exact: true }).click()
   await answerSim(page, '同意')
-  await expect(page.locator('.q-toast').getByText('绑定成功')).toBeVisible()
+  await expect(toast(page, '绑定成功')).toBeVisible()
   await expect.poll(async () => (await userOf(control)).unionid).not.toBe('')
   await page.goBack()
   await expect(info.locator('[data-test=row-wx]')).toContainText(`${NAME}微信账号`)
@@ -133,10 +159,10 @@ test('a visitor signs in on the me tab, uses the account centre and signs out ag
 
   // the real-name check: the grid entry goes straight to the identity page now WeChat is bound
   await me.locator('.me-grid__item').filter({ hasText: '实名' }).click()
-  const safe = topPage(page)
+  const safe = pageAt(page, 'pages/me/safe/safe')
   await expect(safe.locator('[data-test=unverified]')).toBeVisible()
   await safe.getByText('立即认证', { exact: true }).click()
-  const auth = topPage(page)
+  const auth = pageAt(page, 'pages/me/safe/auth')
   await auth.locator('[data-test=name]').fill(NAME)
   await auth.locator('[data-test=idno]').fill(ID_NO)
   await auth.locator('[data-test=confirm]').click()
@@ -161,6 +187,8 @@ test('a visitor signs in on the me tab, uses the account centre and signs out ag
   await expect(me.locator('[data-test=integral] .fw7')).toHaveText('0')
   await expect(me.locator('[data-test=leadow] .fw7')).toHaveText('0')
   await expect(me.locator('[data-test=savings] .fw7')).toHaveText('?')
+  await expect(badgeOf(page, '消息')).toHaveCount(0)
+  await expect(badgeOf(page, '购物车')).toHaveCount(0)
   await page.screenshot({ path: '.scratch/account-me-signed-out.png' })
 
   expect(errors).toEqual([])

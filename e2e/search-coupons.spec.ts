@@ -44,6 +44,12 @@ function watchClaims(page: Page): { count: () => number } {
   return { count: () => n }
 }
 
+/** a screenshot once the toasts have gone; `settle` finishes a popup's transition */
+async function shot(page: Page, path: string, settle = false): Promise<void> {
+  await expect(page.locator('.q-toast:visible')).toHaveCount(0)
+  await page.screenshot({ path, animations: settle ? 'disabled' : 'allow' })
+}
+
 async function typeCode(popup: Locator, code: string): Promise<void> {
   const input = popup.locator('input')
   await input.fill('')
@@ -66,7 +72,7 @@ test.describe('search', () => {
     await expect(sugs.first().locator('.search__hit')).toHaveText('云栖')
     await expect(search.locator('[data-test=sug] mark')).toHaveCount(0)
     await expect(search.getByText('<mark>')).toHaveCount(0)
-    await page.screenshot({ path: '.scratch/search-suggestions.png' })
+    await shot(page, '.scratch/search-suggestions.png')
 
     const picked = '云栖 65W 氮化镓快充充电器 双口'
     await sugs.filter({ hasText: '65W' }).click()
@@ -91,13 +97,45 @@ test.describe('search', () => {
     await expect.poll(() => gridPrices(page)).toEqual(ascending(unsorted))
     await price.click()
     await expect.poll(() => gridPrices(page)).toEqual(ascending(unsorted).reverse())
-    await page.screenshot({ path: '.scratch/search-sorted.png' })
+    await shot(page, '.scratch/search-sorted.png')
 
     // the dearest comes first: open it
     await cards.first().click()
     const goods = topPage(page)
     await expect(goods.locator('[data-test=title]')).toHaveText('云栖 X5 真无线降噪蓝牙耳机 长续航 通话降噪')
     await expect(goods.locator('[data-test=price]').first()).toContainText('299')
+    expect(errors).toEqual([])
+  })
+
+  test('a late suggestion reply is dropped; a full page of results pages on at the bottom', async ({ page, errors, control }) => {
+    await openApp(page, 'pages/search/search')
+    const search = topPage(page)
+    const box = search.locator('[data-test=search-input]')
+    const sugs = search.locator('[data-test=sug]')
+
+    // the reply for "声" (six titles) comes after the one for "声动" (five)
+    await control.post('/__test/fault', { path: '/rs/search/sug', mode: 'slow', ms: 1500, times: 1 })
+    const late = page.waitForResponse((r) => r.url().endsWith('/rs/search/sug') && r.request().postDataJSON()?.text === '声')
+    await box.click()
+    await box.pressSequentially('声动')
+    await expect(sugs).toHaveCount(5)
+    await (await late).finished()
+    // give the app a frame to take (or drop) the late reply
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    await expect(sugs).toHaveCount(5)
+    await expect(sugs.first().locator('.search__hit')).toHaveText('声动')
+
+    // nine hits: a first page of six, the rest once the bottom is reached
+    await box.fill('轻')
+    await search.locator('[data-test=search-go]').click()
+    const cards = search.locator('[data-test=card]')
+    await expect(cards).toHaveCount(6)
+    await expect(search.locator('.search__loading')).toBeVisible()
+    const second = page.waitForRequest((r) => r.url().endsWith('/rs/search') && r.postDataJSON()?.page === 2)
+    await search.locator('.q-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await second
+    await expect(cards).toHaveCount(9)
+    await expect(search.getByText('没有更多了')).toBeVisible()
     expect(errors).toEqual([])
   })
 })
@@ -117,7 +155,7 @@ test.describe('coupon codes', () => {
     const claims = watchClaims(page)
     await expect(centre.locator('[data-test=card-deduction]')).toBeVisible()
     await expect(centre.locator('[data-test=card-purchase]')).toBeVisible()
-    await page.screenshot({ path: '.scratch/coupon-centre.png' })
+    await shot(page, '.scratch/coupon-centre.png')
 
     // savings code
     await centre.locator('[data-test=card-savings]').click()
@@ -125,9 +163,12 @@ test.describe('coupon codes', () => {
     await expect(savings).toBeVisible()
     await typeCode(savings, 'SAVE0001')
     await expect(savings.locator('[data-test=tips]')).toContainText('可领取金额50.00元')
+    // the close icon is drawn at its design size, big enough to tap
+    const close = savings.locator('..').locator('[data-test=close]')
+    expect((await close.boundingBox())?.width ?? 0).toBeGreaterThan(26)
     const redeemSavings = savings.locator('[data-test=redeem]')
     await expect(redeemSavings).toHaveClass(/code-popup__btn--on/)
-    await page.screenshot({ path: '.scratch/coupon-savings-popup.png' })
+    await shot(page, '.scratch/coupon-savings-popup.png', true)
     // a burst of taps redeems once
     await redeemSavings.click()
     await redeemSavings.click()
@@ -141,7 +182,7 @@ test.describe('coupon codes', () => {
     await typeCode(savings, 'SAVE0001')
     await expect(savings.locator('[data-test=tips]')).toContainText('兑换码已被使用')
     await expect(redeemSavings).not.toHaveClass(/code-popup__btn--on/)
-    await savings.locator('..').locator('[data-test=close]').click()
+    await close.click()
     await expect(savings).toBeHidden()
 
     // deduction code
@@ -170,7 +211,7 @@ test.describe('coupon codes', () => {
     await expect(top.locator('[data-test=box]')).toHaveClass(/ledger-card__box--gold/)
     const balanceOf = async (row: Locator) => Number(/余额：([\d.]+)元/.exec(await row.innerText())?.[1])
     expect(((await balanceOf(top)) - (await balanceOf(rows.nth(1)))).toFixed(2)).toBe('50.00')
-    await page.screenshot({ path: '.scratch/coupon-ledger-savings.png' })
+    await shot(page, '.scratch/coupon-ledger-savings.png')
 
     // the deduction coupons: the new one first on "to use"
     const dy = await openPage(page, 'pages/me/coupon/dyRecord')
@@ -179,7 +220,7 @@ test.describe('coupon codes', () => {
     await expect(first).toContainText('可用于:云栖 X5 真无线降噪蓝牙耳机 长续航 通话降噪抵扣')
     await expect(first.locator('[data-test=box]')).toContainText('￥10.00')
     await expect(first.locator('[data-test=box]')).toContainText('去使用')
-    await page.screenshot({ path: '.scratch/coupon-ledger-deduction.png' })
+    await shot(page, '.scratch/coupon-ledger-deduction.png')
     expect(errors).toEqual([])
   })
 
@@ -212,7 +253,7 @@ test.describe('coupon codes', () => {
       await page.waitForTimeout(700)
       expect(claims.count(), c.code).toBe(0)
       await expect(popup, c.code).toBeVisible()
-      if (c.code === 'SAVEUSED') await page.screenshot({ path: '.scratch/coupon-refused.png' })
+      if (c.code === 'SAVEUSED') await shot(page, '.scratch/coupon-refused.png', true)
       await popup.locator('..').locator('[data-test=close]').click()
       await expect(popup).toBeHidden()
     }

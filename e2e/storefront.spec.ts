@@ -22,12 +22,23 @@ async function picturesLoaded(scope: ReturnType<Page['locator']>): Promise<boole
   return scope.evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))
 }
 
-/** Home tab until its first page of goods has come. */
-async function openHome(page: Page, platform: 'android' | 'ios'): Promise<void> {
-  await openApp(page, 'pages/home/home', { platform })
+/**
+ * Home tab until its first page of goods has come. Without a platform the
+ * build's own (Android) is used: the platform switch is an init script that
+ * would also run, and throw, inside the web page's sandboxed frame.
+ */
+async function openHome(page: Page, platform?: 'android' | 'ios'): Promise<void> {
+  await openApp(page, 'pages/home/home', platform ? { platform } : {})
   const home = topPage(page)
   await expect(home.locator('[data-test=banner]').first()).toBeVisible()
   await expect(home.locator('.good-card')).toHaveCount(10)
+}
+
+/** Waits until the home carousel has moved on by itself to banner `index` and come to rest. */
+async function showBanner(page: Page, index: number): Promise<void> {
+  const dot = topPage(page).locator('.carousel .van-swipe__indicator').nth(index)
+  await expect(dot).toHaveClass(/van-swipe__indicator--active/, { timeout: 15_000 })
+  await page.waitForTimeout(1100) // the slide itself takes 1000 ms
 }
 
 /** From a visible sign-in sheet through the SMS page and back to where the sheet was opened. */
@@ -41,6 +52,7 @@ async function signInFromSheet(page: Page, platform: 'android' | 'ios'): Promise
   await expect(page).toHaveURL(/pages\/login\/mobileLogin\?phone=13800138001/)
   const sms = topPage(page)
   await expect(sms.getByText(`已发送至 ${PHONE}`)).toBeVisible()
+  await page.screenshot({ path: `.scratch/tmp-sms-${platform}.png` })
   await sms.locator('input[type=tel]').fill(CODE)
   await expect(page.locator('.van-toast').getByText('登录成功').first()).toBeVisible()
   await expect(page).not.toHaveURL(/mobileLogin/)
@@ -71,10 +83,15 @@ for (const platform of ['android', 'ios'] as const) {
       })
       .toBeGreaterThan(10)
     await expect(home.locator('[data-test=footer-nomore]')).toBeVisible()
+    // the second page comes after the first: the first page's cards stay, none twice
     const all = await home.locator('.good-card .title').allInnerTexts()
-    expect(all.slice(0, 10).sort()).toEqual(firstPage.sort())
+    expect(all).toHaveLength(14)
+    expect(all).toEqual(expect.arrayContaining(firstPage))
     expect(new Set(all).size).toBe(all.length)
     await home.locator('.q-page__body').evaluate((el) => el.scrollTo(0, 0))
+
+    // a phone without WeChat: Android offers the WeChat road all the same, iOS does not
+    await page.evaluate(() => ((window as unknown as { __quolla: { sim: { facts: { weixinInstalled: boolean } } } }).__quolla.sim.facts.weixinInstalled = false))
 
     // a goods card opens its detail: pictures, price, description
     const card = home.locator('.good-card').filter({ hasText: '云栖 X5' })
@@ -96,7 +113,8 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(spec.locator('[data-test=sku-chip]')).toHaveCount(3)
     await spec.locator('[data-test=sku-chip]').first().click()
     await spec.getByRole('button', { name: '加入购物车' }).click()
-    await expect(page.locator('[data-test=spec]')).toBeVisible()
+    await expect(page.locator('.van-toast').getByText('登录已过期').first()).toBeVisible()
+    await expect(spec.locator('[data-test=sku-chip]').first()).toHaveClass(/on/)
     await page.locator('[data-test=spec-mask]').click({ position: { x: 20, y: 20 } })
     await expect(spec).toBeHidden()
     await goods.locator('[data-test=buy]').click()
@@ -110,7 +128,7 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(sheet.locator('[data-test=road-apple]')).toHaveCount(0)
     } else {
       await expect(sheet.locator('[data-test=road-apple]')).toBeVisible()
-      await expect(sheet.locator('[data-test=road-wechat]')).toBeVisible() // the simulated phone has WeChat
+      await expect(sheet.locator('[data-test=road-wechat]')).toHaveCount(0)
     }
 
     await signInFromSheet(page, platform)
@@ -142,14 +160,26 @@ test('android: the SMS sign-in stores the session and opens the socket; the shee
   errors,
   control,
 }) => {
-  await openHome(page, 'android')
+  // the third banner's address carries a query of its own
+  const BANNER_URL = 'https://www.quolla.example/help/new-user?from=banner&a=1'
+  await page.route(BANNER_URL, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>新人专享</h1>' }))
+  await openHome(page)
   const home = topPage(page)
 
-  // a banner with a web address opens it in the web page
-  await home.locator('[data-test=banner]').first().click()
+  // the carousel moves on by itself; a banner without an address does nothing
+  await showBanner(page, 1)
+  await home.locator('.carousel').click()
+  await page.waitForTimeout(300)
+  await expect(page).toHaveURL(/pages\/home\/home$/)
+
+  // a banner with a web address opens it in the web page, the whole address as one query value
+  await showBanner(page, 2)
+  await home.locator('.carousel').click()
   await expect(page).toHaveURL(/pages\/web\/web\?url=/)
-  const frame = topPage(page).locator('iframe')
-  await expect(frame).toHaveAttribute('src', 'https://www.quolla.example/activity/spring')
+  expect(decodeURIComponent(page.url().split('?url=')[1])).toBe(BANNER_URL)
+  await expect(topPage(page).locator('iframe')).toHaveAttribute('src', BANNER_URL)
+  await expect(page.frameLocator('.q-page:visible iframe').getByText('新人专享')).toBeVisible()
+  await page.screenshot({ path: `.scratch/tmp-web.png` })
   await page.goBack()
   await expect(page).toHaveURL(/pages\/home\/home/)
 
@@ -159,6 +189,7 @@ test('android: the SMS sign-in stores the session and opens the socket; the shee
   await topPage(page).locator('[data-test=buy]').click()
   const sheet = page.locator('.login-popup')
   await expect(sheet).toBeVisible()
+  await expect(sheet.getByText('微信号登录')).toBeVisible() // Android's caption
   for (const [link, path, text] of [
     ['《服务协议》', 'servicePolicy', 'Quolla用户服务协议'],
     ['《隐私协议》', 'privacyPolicy', 'Quolla隐私政策'],
@@ -166,6 +197,7 @@ test('android: the SMS sign-in stores the session and opens the socket; the shee
     await sheet.getByText(link, { exact: true }).click()
     await expect(page).toHaveURL(new RegExp(`pages/login/${path}`))
     await expect(topPage(page).getByText(text)).toBeVisible()
+    await page.screenshot({ path: `.scratch/tmp-${path}.png` })
     await page.goBack()
     await expect(page).toHaveURL(/pages\/home\/goods\/goods/)
   }

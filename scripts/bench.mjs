@@ -39,7 +39,16 @@ async function waitFor(url, tries = 100) {
 }
 
 function start(cmd, args, env) {
-  return spawn(cmd, args, { stdio: 'ignore', env: { ...process.env, ...env } })
+  // its own process group, so that stopping it stops what npx started too
+  return spawn(cmd, args, { stdio: 'ignore', detached: true, env: { ...process.env, ...env } })
+}
+
+function stop(child) {
+  try {
+    process.kill(-child.pid, 'SIGTERM')
+  } catch {
+    // already gone
+  }
 }
 
 // ---- sizes -------------------------------------------------------------------
@@ -152,8 +161,17 @@ async function memory(browser) {
     const counts = await page.evaluate(() => ({ timers: window.__liveTimers(), handlers: window.__quolla.busCount(), pages: window.__quolla.pageCount() }))
     return { heap: usedSize, ...counts }
   }
-  const before = await measure()
   const paths = ['pages/home/goods/goods?id=1001', 'pages/search/search', 'pages/home/order/list', 'pages/me/coupon/receive', 'pages/home/brandList/brandList']
+  const visit = async (i) => {
+    await page.evaluate((p) => (location.hash = `#/${p}`), paths[i % paths.length])
+    await page.waitForTimeout(250)
+    await page.goBack()
+    await page.waitForTimeout(150)
+  }
+  // one round first, so that each page's code is loaded before the heap is measured
+  for (let i = 0; i < paths.length; i++) await visit(i)
+  await page.waitForTimeout(1500)
+  const before = await measure()
   for (let i = 0; i < 50; i++) {
     await page.evaluate((p) => (location.hash = `#/${p}`), paths[i % paths.length])
     await page.waitForTimeout(250)
@@ -185,7 +203,7 @@ async function lighthouse(url, label) {
 }
 
 const children = [
-  start('npx', ['tsx', 'devserver/main.ts'], { PORT: String(API_PORT) }),
+  start('npx', ['tsx', 'devserver/main.ts'], { PORT: String(API_PORT), DEV_CATALOGUE_REPEAT: '60' }),
   start('npx', ['vite', 'build', '--outDir', '.bench/dist', '--emptyOutDir'], {
     VITE_BASE_URL: API,
     VITE_SOCKET_URL: `ws://127.0.0.1:${API_PORT}/websocket/`,
@@ -209,5 +227,5 @@ try {
   await lighthouse(`${APP}/#/pages/home/home`, 'home tab')
   await lighthouse(`${APP}/#/pages/home/goods/goods?id=1001`, 'goods detail')
 } finally {
-  for (const c of children) c.kill('SIGTERM')
+  for (const c of children) stop(c)
 }

@@ -12,9 +12,18 @@ import { jump, jumpRedt, jumpBack, switchTab, viewImg, codeText, codetimer, stat
 import { API } from '@/api'
 import { onAppHide, onAppShow, onLaunch } from '@/app-lifecycle'
 
-const pageFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/window/*.vue', '!./pages/**/components/**'])
+const pageFiles = import.meta.glob<{ default: Component }>([
+  './pages/**/*.vue',
+  '!./pages/**/window/*.vue',
+  '!./pages/**/components/**',
+  '!./pages/home/home.vue',
+])
+// The entry page comes with the first screen's code instead of one round trip later.
+const firstPages = import.meta.glob<{ default: Component }>('./pages/home/home.vue', { eager: true })
 
 export function loadPage(path: string): Promise<Component> | undefined {
+  const eager = firstPages[`./${path}.vue`]
+  if (eager) return Promise.resolve(eager.default)
   const file = pageFiles[`./${path}.vue`]
   return file ? file().then((m) => m.default) : undefined
 }

@@ -23,7 +23,25 @@ if (env.native === 'simulated') (window as unknown as { __quolla: unknown }).__q
     /** live event handlers and mounted pages, for the memory benchmark */
     busCount: () => bus.count(),
     pageCount: () => livePages().length,
+    events: eventRecorder(),
   }
+
+/**
+ * Counts app-wide events of the names a browser test watches. A name is
+ * subscribed only once it is watched, so the handler counts above stay what
+ * the app itself holds until then.
+ */
+function eventRecorder() {
+  const counts = new Map<string, number>()
+  return {
+    watch(name: string): void {
+      if (counts.has(name)) return
+      counts.set(name, 0)
+      bus.on(name, () => counts.set(name, (counts.get(name) ?? 0) + 1))
+    },
+    count: (name: string): number => counts.get(name) ?? 0,
+  }
+}
 
 // The simulated payment tells the stand-in server what a payment service would.
 if (env.native === 'simulated')

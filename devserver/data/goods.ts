@@ -187,6 +187,14 @@ const ROWS: Row[] = [
   { title: '阿克苏苹果树 认养一年 挂牌认养', cat: 21, brand: 8, price: 980, guide: 1280, skus: ['半亩', '一亩@1880'], label: '苹果树', video: false },
   { title: '西湖茶园 认养一季 明前新茶到家', cat: 22, brand: 7, price: 1580, guide: 1980, skus: ['半亩', '一亩@2980'], label: '茶园', flags: { freeShipping: 1 } },
   { title: '武夷岩茶园 认养一年 专属茶罐', cat: 22, brand: 7, price: 1880, guide: 2380, skus: ['半亩'], label: '岩茶' },
+  // 数码家电, later arrivals: enough goods for the category to fill a second page of the home tab.
+  // Kept at the end so that the ids of the goods and skus above stay what they were.
+  { title: '声动 机械键盘 87键 热插拔 白色背光', cat: 11, brand: 9, price: 239, guide: 329, skus: ['茶轴', '红轴', '青轴@249'], label: '键盘', flags: { savingsEnable: 1, freeShipping: 1 }, tags: [{ tag: '新品', color: BLUE }] },
+  { title: '声动 三模游戏鼠标 轻量化 长续航', cat: 11, brand: 9, price: 129, guide: 199, skus: ['黑色', '白色'], label: '鼠标', video: false, flags: { purchaseEnable: 1 } },
+  { title: '轻氧 全光谱护眼台灯 无频闪 学习阅读', cat: 11, brand: 12, price: 169, guide: 259, skus: ['标准款', '落地款@299'], label: '台灯', flags: { savingsEnable: 1, freeShipping: 1, gameSheep: 1 } },
+  { title: '轻氧 智能体脂秤 高精度 数据同步', cat: 11, brand: 12, price: 79, guide: 119, skus: ['珍珠白', '星空灰'], label: '体脂秤', stock: 8 },
+  { title: '声动 桌面迷你音箱 木纹款 USB供电', cat: 11, brand: 9, price: 99, guide: 149, skus: ['胡桃木', '白橡木'], label: '迷你音箱', flags: { freeShipping: 1 } },
+  { title: '轻氧 手持挂烫机 家用小型 快速出蒸汽', cat: 11, brand: 12, price: 139, guide: 219, skus: ['象牙白', '雾霾蓝'], label: '挂烫机', video: false, flags: { savingsEnable: 1 } },
 ]
 
 /** Which drawing a goods' pictures use. */

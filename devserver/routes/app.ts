@@ -3,18 +3,53 @@
 import { ok, type RawReply, type Router } from '../router'
 
 const PALETTE = ['#fde3df', '#fff1d6', '#e3f1ff', '#e6f7ec', '#f3e8ff']
+/** backdrops that carry white text in the app get a strong colour instead of a soft one */
+const STRONG: Record<string, string> = {
+  'xcxcoupon/meQuan.png': '#f5503c',
+}
 
 /**
  * The resource host serves the app's decorative pictures (coupon backdrops,
  * banners of the account pages). The stand-in draws a soft placeholder of the
  * requested size class for any name, so pages never show a broken picture.
  */
+// The coupon centre's headline pictures carry words; a blank strip there reads
+// as a picture that failed to load.
+const svg = (w: number, h: number, inner: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" font-family="sans-serif">${inner}</svg>`
+const NAMED: Record<string, string> = {
+  'xcxcoupon/jxfl.png': svg(
+    478,
+    60,
+    `<path d="M40 30h90M348 30h90" stroke="#e0361c" stroke-width="3" stroke-linecap="round" opacity=".6"/>` +
+      `<text x="239" y="42" text-anchor="middle" font-size="34" font-weight="700" fill="#d2301a" letter-spacing="4">惊喜福利</text>`,
+  ),
+  'xcxcoupon/labels.png': svg(
+    690,
+    117,
+    ['无门槛', '叠加使用', '最高抵20%']
+      .map(
+        (t, i) =>
+          `<rect x="${i * 234 + 6}" y="24" width="210" height="70" rx="35" fill="#fff" opacity=".92"/>` +
+          `<text x="${i * 234 + 111}" y="70" text-anchor="middle" font-size="28" font-weight="600" fill="#e0361c">${t}</text>`,
+      )
+      .join(''),
+  ),
+  'xcxcoupon/img.png': svg(
+    400,
+    240,
+    `<rect x="90" y="40" width="220" height="190" rx="18" fill="#f5503c"/><path d="M90 100q110 70 220 0" fill="#ff7a45"/>` +
+      `<circle cx="200" cy="128" r="34" fill="#ffd36b"/><text x="200" y="140" text-anchor="middle" font-size="34" font-weight="700" fill="#e0361c">券</text>`,
+  ),
+}
+
 function resource(path: string): RawReply | undefined {
   const name = path.replace(/^\/res\//, '')
   if (!name || name.length > 160 || name.includes('..')) return undefined
+  if (NAMED[name]) return { contentType: 'image/svg+xml', body: NAMED[name] }
   let h = 0
   for (const c of name) h = (h * 31 + c.charCodeAt(0)) >>> 0
-  const fill = PALETTE[h % PALETTE.length]
+  const fill = STRONG[name] ?? PALETTE[h % PALETTE.length]
   const body =
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 120" preserveAspectRatio="none">` +
     `<rect width="300" height="120" rx="12" fill="${fill}"/>` +

@@ -3,6 +3,7 @@
 import type { PageQuery } from '../../src/api/types'
 import { addUnit, findLine, lineGoodsOf, linesOf, removeLine, removeSkus, setNumber, type StoredLine } from '../data/cart'
 import { releaseDeductionCoupon, usableDeductionCouponsOf, useDeductionCoupon } from '../data/coupons'
+import { findBrand, findGoods } from '../data/goods'
 import { addCartOrder, findCart, publicCart, setCartStatus, userOrders, type StoredCart } from '../data/orders'
 import { fail, needUser, ok, type RouteContext, type Router } from '../router'
 import { deliveryOf, filterByStatus, pageOf } from './orders'
@@ -25,6 +26,11 @@ function couponOn(ctx: RouteContext, couponId: unknown, goodsIds: string[], good
   if (coupon.goodsId && !goodsIds.includes(String(coupon.goodsId))) return undefined
   const reduceCents = Math.min(Math.round(Number(coupon.amount) * 100), goodsCents)
   return { coupon, reduceCents }
+}
+
+function directSaleOf(goodsId: number | string): 0 | 1 {
+  const goods = findGoods(goodsId)
+  return goods && findBrand(goods.brandId)?.directSale === 0 ? 0 : 1
 }
 
 export function register(r: Router): void {
@@ -95,6 +101,8 @@ export function register(r: Router): void {
         goodsPrice: goods.price,
         goodsNumber: count,
         goodsDetail: { id: goods.goodsId, title: goods.goodsName, imgIcon: goods.imgIcon },
+        // refundable while waiting for shipping only when the brand ships itself, as for single orders
+        directSale: directSaleOf(goods.goodsId),
         ...delivery,
       })
     }
@@ -109,7 +117,7 @@ export function register(r: Router): void {
       type: 3,
       status: 1,
       items,
-      deductionCouponName: coupon?.coupon.couponName ?? '',
+      deductionCouponName: coupon ? coupon.coupon.couponName || '现金抵用券' : '',
       deductionCouponReduce: coupon ? (coupon.reduceCents / 100).toFixed(2) : 0,
       userDeductionCouponId: coupon?.coupon.id ?? null,
     })

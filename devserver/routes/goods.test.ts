@@ -35,12 +35,13 @@ describe('stand-in storefront', () => {
   })
 
   it('pages a category and reports its total', async () => {
-    const one = await post('/goods/page', { page: 1, limit: 5, params: { type: 11 } })
-    const two = await post('/goods/page', { page: 2, limit: 5, params: { type: 11 } })
-    expect(one.data.totalCount).toBe(8)
-    expect(one.data.data).toHaveLength(5)
-    expect(two.data.data).toHaveLength(3)
-    expect(new Set([...one.data.data, ...two.data.data].map((r: { id: number }) => r.id)).size).toBe(8)
+    // the first category fills more than the home tab's page of 10
+    const one = await post('/goods/page', { page: 1, limit: 10, params: { type: 11 } })
+    const two = await post('/goods/page', { page: 2, limit: 10, params: { type: 11 } })
+    expect(one.data.totalCount).toBe(14)
+    expect(one.data.data).toHaveLength(10)
+    expect(two.data.data).toHaveLength(4)
+    expect(new Set([...one.data.data, ...two.data.data].map((r: { id: number }) => r.id)).size).toBe(14)
     const rights = await post('/goods/page/adopt', { page: 1, limit: 10, params: { type: 21 } })
     expect(rights.data.data.every((r: { id: number }) => r.id >= 2000)).toBe(true)
   })

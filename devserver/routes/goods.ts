@@ -63,12 +63,23 @@ export function markNewUserTaken(db: Db, userId: number): void {
   if (!s.newUserTaken.includes(userId)) s.newUserTaken.push(userId)
 }
 
+/**
+ * DEV_CATALOGUE_REPEAT=N serves each category's goods N times over (the
+ * copies under other ids), so a benchmark can page a long waterfall.
+ */
+const REPEAT = Math.max(1, Math.min(100, Number(process.env.DEV_CATALOGUE_REPEAT) || 1))
+
+function repeated<T extends { id: number }>(rows: T[]): T[] {
+  if (REPEAT === 1) return rows
+  return Array.from({ length: REPEAT }, (_, k) => rows.map((g) => ({ ...g, id: k === 0 ? g.id : g.id + k * 100000 }))).flat()
+}
+
 function pageOf(body: Record<string, unknown>, kind: GoodsKind) {
   const page = Math.max(1, Math.floor(Number(body.page)) || 1)
   const limit = Math.min(50, Math.max(1, Math.floor(Number(body.limit)) || 10))
   const params = (body.params && typeof body.params === 'object' ? body.params : {}) as Record<string, unknown>
   const type = params.type
-  const rows = type === undefined || type === '' ? allGoods().filter((g) => g.kind === kind) : goodsOfCategory(String(type), kind)
+  const rows = repeated(type === undefined || type === '' ? allGoods().filter((g) => g.kind === kind) : goodsOfCategory(String(type), kind))
   return ok({ data: rows.slice((page - 1) * limit, page * limit).map(summaryOf), totalCount: rows.length })
 }
 

@@ -3,7 +3,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createServer, type DevServer } from '../server'
 import { markPaid } from '../data/orders'
-import { allGoods, skusOf } from '../data/goods'
+import { allGoods, findBrand, skusOf } from '../data/goods'
+import { usableDeductionCouponsOf } from '../data/coupons'
 
 let server: DevServer
 let base = ''
@@ -58,6 +59,24 @@ describe('stand-in orders', () => {
     expect(detail.orderItems).toHaveLength(2)
     expect(markPaid(server.state, created.data.orderSn)).toBe(true)
     expect((await call(`/car/order/detail/${created.data.orderSn}`)).data.status).toBe(3)
+  })
+
+  it('should mark cart order items refundable by their brand, and name a nameless coupon as single orders do', async () => {
+    const shop = allGoods().filter((g) => g.kind === 1 && !g.activityFlag)
+    const own = shop.find((g) => findBrand(g.brandId)?.directSale === 1)!
+    const maker = shop.find((g) => findBrand(g.brandId)?.directSale === 0)!
+    const coupon = usableDeductionCouponsOf(server.state, 10001).find((c) => !c.couponName && !c.goodsId)!
+    const skuList = [maker, own].map((g) => {
+      const sku = skusOf(g.id, 1)[0]
+      return { count: 1, goodsId: g.id, skuId: sku.id, skuName: sku.skuName }
+    })
+    const created = await call('/car/order', { type: 3, ...ADDRESS, skuList, userDeductionCouponId: coupon.id })
+    expect(created.success).toBe(true)
+    const detail = (await call(`/car/order/detail/${created.data.orderSn}`)).data
+    expect(detail.orderItems.map((it: { directSale: number }) => it.directSale)).toEqual([0, 1])
+    expect(detail.goodsSkuList.map((s: { directSale: number }) => s.directSale)).toEqual([0, 1])
+    expect(detail.fullRefundAllowed).toBe(0)
+    expect(detail.deductionCouponName).toBe('现金抵用券')
   })
 
   it('should refund one item only of a cart order without coupons, and the whole order only when allowed', async () => {

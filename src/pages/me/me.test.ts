@@ -135,8 +135,10 @@ describe('me tab account', () => {
     app.server.reply('postActivityButtons2', switchList('andgem', 'savings_coupon'))
     app.server.reply('postUserGem', OK(88))
     app.server.reply('postMyCouponAccount', OK({ savingsCouponAmount: 18.8, purchaseCouponAmount: 5, deductionCouponCount: 3 }))
+    app.server.reply('postCarGoodsList', OK([{ id: 1 }]))
     await app.switchTab('/pages/me/me')
     expect(app.find('[data-test=gem]').textContent).toContain('88')
+    expect(app.badges()).toMatchObject({ 1: '1', 2: '4' })
 
     app.server.hold('postUserGem')
     await app.switchTab('/pages/home/home')
@@ -147,6 +149,8 @@ describe('me tab account', () => {
     expect(app.text()).toContain('点击登录')
     expect(app.find('[data-test=gem]').textContent).not.toContain('88')
     for (const cell of ['savings', 'purchase', 'deduction']) expect(app.find(`[data-test=${cell}]`).textContent).toContain('?')
+    expect(app.badges()[1]).toBeFalsy()
+    expect(app.badges()[2]).toBeFalsy()
   })
 
   it('should sign out on an expired sign-in', async () => {

@@ -47,8 +47,12 @@ export const sim = reactive({
   },
 })
 
+/** the record keeps the latest calls only, so a long session does not grow it without bound */
+const MAX_CALLS = 500
+
 export function record(service: string, ...args: unknown[]): void {
   sim.calls.push({ service, args })
+  if (sim.calls.length > MAX_CALLS) sim.calls.splice(0, sim.calls.length - MAX_CALLS)
 }
 
 export function callsOf(service: string): SimCall[] {

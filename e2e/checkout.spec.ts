@@ -1,0 +1,312 @@
+// The single-goods purchase against the stand-in: signed in by SMS, a goods
+// item with a sku, a count of 3, a deduction coupon and a delivery address
+// picked from the address book becomes exactly one order however often
+// "立即购买" is tapped; the simulated Alipay (or WeChat Pay) pays it, and the
+// order list shows it as paid.
+import { test, expect, openApp, topPage, answerSim, type Control } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+
+const GOODS_ID = '1001'
+
+interface StateOrder {
+  orderId: string
+  userId: number
+  goodsId: number | string
+  goodsNumber: number
+  skuName: string
+  goodsPrice: string
+  orderAmount: string
+  status: number
+  deductionCouponReduce: string | number
+  userDeductionCouponId: number | string | null
+  contacts: string
+  province: string
+  city: string
+  area: string
+  addrDetail: string
+  createTime: string
+}
+
+async function ordersOf(control: Control, userId: number): Promise<StateOrder[]> {
+  const s = (await control.get('/__test/state')) as { data: { orders: { general: StateOrder[] } } }
+  return s.data.orders.general.filter((o) => o.userId === userId)
+}
+
+async function signInBySms(page: Page, phone: string, platform: 'android' | 'ios'): Promise<void> {
+  await openApp(page, 'pages/home/home', { platform })
+  await page.evaluate((p) => (location.hash = `#/pages/login/mobileLogin?phone=${p}`), phone)
+  const login = topPage(page)
+  await expect(login.getByText(`已发送至 ${phone}`)).toBeVisible()
+  await login.locator('input[type=tel]').fill('123456')
+  await expect(page.locator('.q-toast').getByText('登录成功').last()).toBeVisible()
+  // the login page closes itself a moment after signing in
+  await expect(page.locator('.q-page:visible .sms-login')).toHaveCount(0)
+}
+
+async function openPage(page: Page, path: string): Promise<Locator> {
+  await page.evaluate((p) => (location.hash = `#/${p}`), path)
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/${path}`)
+  return topPage(page)
+}
+
+/** the modal of the app's own dialogs with this text */
+function dialog(page: Page, text: string): Locator {
+  return page.locator('.van-dialog:visible').filter({ hasText: text })
+}
+
+/** The book's rows; a tap on the row with this text picks it and goes back to the confirmation. */
+async function pickAddress(page: Page, text: string): Promise<void> {
+  const book = topPage(page)
+  await expect(page).toHaveURL(/pages\/home\/address\/index/)
+  const row = book.locator('[data-test=address]').filter({ hasText: text })
+  await expect(row).toHaveCount(1)
+  await row.click()
+  await expect(page).toHaveURL(/pages\/home\/order\/confirm/)
+}
+
+/** Taps "立即购买" in a burst and waits for the cashier. */
+async function buyInBurst(page: Page, confirm: Locator): Promise<Locator> {
+  const buy = confirm.locator('[data-test=buy]')
+  for (let i = 0; i < 5; i++) await buy.click({ delay: 0 })
+  await expect(page).toHaveURL(/pages\/home\/order\/checkstand\?id=.*&type=1/)
+  const cashier = topPage(page)
+  await expect(cashier.locator('[data-test=pay]')).toBeVisible()
+  return cashier
+}
+
+/** Pays at the cashier through the simulated provider and answers the question; lands on the order list. */
+async function payAndAnswer(page: Page, cashier: Locator, provider: RegExp): Promise<void> {
+  await cashier.locator('[data-test=pay]').click()
+  const sheet = page.locator('.q-sim-sheet')
+  await expect(sheet).toBeVisible()
+  await expect(sheet).toContainText(provider)
+  await answerSim(page, '支付成功')
+  await expect(sheet).toBeHidden()
+  await expect(page.locator('.van-toast').getByText('支付成功').first()).toBeVisible()
+  const question = dialog(page, '尊敬的用户，请确认您是否已经支付完成了')
+  await expect(question).toBeVisible()
+  await question.getByText('已支付', { exact: true }).click()
+  await expect(page).toHaveURL(/pages\/home\/order\/list$/)
+}
+
+/** The order list's card of an order shows it as paid. */
+async function listShowsPaid(page: Page, order: StateOrder): Promise<void> {
+  const list = topPage(page)
+  const card = list.locator('[data-test=order]').first()
+  await expect(card).toContainText(order.createTime)
+  await expect(card.locator('.order-card__status')).toHaveText('待发货')
+  await expect(card).toContainText(order.orderAmount)
+}
+
+for (const platform of ['android', 'ios'] as const) {
+  test(`${platform}: sku, count 3, a coupon and a picked address give one order, paid by Alipay`, async ({ page, errors, control }) => {
+    await signInBySms(page, '13800138001', platform)
+    const before = await ordersOf(control, 10001)
+
+    // goods detail → confirmation
+    const goods = await openPage(page, `pages/home/goods/goods?id=${GOODS_ID}`)
+    await expect(goods.locator('[data-test=title]')).not.toBeEmpty()
+    await goods.locator('[data-test=buy]').click()
+    await expect(page).toHaveURL(/pages\/home\/order\/confirm\?id=1001/)
+    const confirm = topPage(page)
+
+    // the default address comes first
+    const row = confirm.locator('[data-test=address-row]')
+    await expect(row).toContainText('文三路 478 号')
+
+    // sku, then count 3: the picker chooses the first fitting coupon by itself
+    const chips = confirm.locator('[data-test=chip]')
+    await expect(chips).toHaveCount(3)
+    await chips.nth(1).click()
+    await expect(chips.nth(1)).toHaveClass(/on/)
+    const plus = confirm.locator('.van-stepper__plus')
+    await plus.click()
+    await plus.click()
+    await expect(confirm.locator('.van-stepper__input')).toHaveValue('3')
+    const trigger = page.locator('[data-test=coupon-trigger]')
+    await expect(trigger).toContainText('已为您节省5.00元')
+    await expect(confirm.locator('[data-test=total]')).toContainText('892')
+
+    // the buyer takes the 20 yuan goods coupon instead
+    await trigger.click()
+    const sheet = page.locator('[data-test=coupon-sheet]')
+    await expect(sheet).toBeVisible()
+    const cards = sheet.locator('[data-test=coupon-card]')
+    await expect(cards.first().locator('.pick-coupon__pick')).toHaveClass(/on/)
+    await cards.filter({ hasText: '20.00' }).first().click()
+    await expect(sheet.locator('.pick-coupon__pick.on')).toHaveCount(1)
+    await page.screenshot({ path: `.scratch/checkout-coupons-${platform}.png` })
+    await sheet.locator('[data-test=coupon-sure]').click()
+    await expect(sheet).toBeHidden()
+    await expect(trigger).toContainText('已为您节省20.00元')
+    await expect(confirm.locator('[data-test=total]')).toContainText('877')
+
+    // another address from the book
+    await row.click()
+    await pickAddress(page, '高新南七道')
+    await expect(row).toContainText('广东省深圳市南山区科技园南区高新南七道 18 号 6 楼')
+    // the coupon stays chosen
+    await expect(trigger).toContainText('已为您节省20.00元')
+    await page.screenshot({ path: `.scratch/checkout-confirm-${platform}.png` })
+
+    // a burst of taps makes one order
+    const cashier = await buyInBurst(page, confirm)
+    const after = await ordersOf(control, 10001)
+    expect(after).toHaveLength(before.length + 1)
+    const order = after[0]
+    expect(order).toMatchObject({
+      goodsId: 1001,
+      goodsNumber: 3,
+      skuName: '珍珠白',
+      goodsPrice: '299.00',
+      orderAmount: '877.00',
+      status: 1,
+      deductionCouponReduce: '20.00',
+      contacts: '林小满',
+      province: '广东省',
+      city: '深圳市',
+      area: '南山区',
+      addrDetail: '科技园南区高新南七道 18 号 6 楼',
+    })
+    // no second order arrives late
+    await page.waitForTimeout(600)
+    expect(await ordersOf(control, 10001)).toHaveLength(before.length + 1)
+
+    // the cashier shows the order
+    await expect(cashier).toContainText('珍珠白')
+    await expect(cashier).toContainText('数量 x 3')
+    await expect(cashier.locator('[data-test=amount]')).toContainText('877')
+    await expect(cashier.locator('[data-test=reduction]')).toContainText('已为您抵扣 20.00 元')
+    await page.screenshot({ path: `.scratch/checkout-cashier-${platform}.png` })
+
+    await payAndAnswer(page, cashier, platform === 'android' ? /支付宝支付（插件）/ : /支付宝支付 ·/)
+    const paid = (await ordersOf(control, 10001)).find((o) => o.orderId === order.orderId)!
+    expect(paid.status).toBe(3)
+    await listShowsPaid(page, paid)
+    await page.screenshot({ path: `.scratch/checkout-list-${platform}.png` })
+    expect(errors).toEqual([])
+  })
+}
+
+test('android: a user with one address adds one with the region picker and pays by WeChat Pay', async ({ page, errors, control }) => {
+  await signInBySms(page, '13900139002', 'android')
+  const userId = 10002
+  const before = await ordersOf(control, userId)
+
+  const goods = await openPage(page, `pages/home/goods/goods?id=${GOODS_ID}`)
+  await expect(goods.locator('[data-test=title]')).not.toBeEmpty()
+  await goods.locator('[data-test=buy]').click()
+  const confirm = topPage(page)
+  const row = confirm.locator('[data-test=address-row]')
+  // no default address yet
+  await expect(row).toContainText('选择收货地址')
+  await confirm.locator('[data-test=chip]').first().click()
+  await confirm.locator('.van-stepper__plus').click()
+  await confirm.locator('.van-stepper__plus').click()
+  await expect(confirm.locator('.van-stepper__input')).toHaveValue('3')
+  await expect(page.locator('[data-test=coupon-trigger]')).toContainText('已为您节省5.00元')
+
+  // the book holds one address: add another on the way
+  await row.click()
+  await expect(page).toHaveURL(/pages\/home\/address\/index/)
+  const book = topPage(page)
+  await expect(book.locator('[data-test=address]')).toHaveCount(1)
+  await book.locator('[data-test=add]').click()
+  await expect(page).toHaveURL(/pages\/home\/address\/create/)
+  const form = topPage(page)
+  await form.locator('[data-test=name] input').fill('周一一')
+  await form.locator('[data-test=phone] input').fill('13900139002')
+  await form.locator('[data-test=region]').click()
+  const picker = page.locator('[data-test=city-picker]')
+  await expect(picker).toBeVisible()
+  await picker.locator('.van-picker-column').nth(0).getByText('浙江省', { exact: true }).click()
+  await expect(picker.locator('.van-picker-column').nth(1).getByText('宁波市', { exact: true })).toBeVisible()
+  await picker.locator('.van-picker-column').nth(1).getByText('宁波市', { exact: true }).click()
+  await expect(picker.locator('.van-picker-column').nth(2).getByText('鄞州区', { exact: true })).toBeVisible()
+  await picker.locator('.van-picker-column').nth(2).getByText('鄞州区', { exact: true }).click()
+  await page.screenshot({ path: '.scratch/checkout-region.png' })
+  await picker.locator('[data-test=city-confirm]').click()
+  await expect(picker).toBeHidden()
+  await expect(form.locator('[data-test=region]')).toContainText('浙江省-宁波市-鄞州区')
+  await form.locator('[data-test=addr] input').fill('天童南路 588 号 3 幢 1201')
+  await form.locator('[data-test=confirm]').click()
+  await expect(page.locator('.van-toast').getByText('添加成功').first()).toBeVisible()
+  await expect(page).toHaveURL(/pages\/home\/address\/index/)
+  await expect(topPage(page).locator('[data-test=address]')).toHaveCount(2)
+  await pickAddress(page, '天童南路')
+  await expect(row).toContainText('浙江省宁波市鄞州区天童南路 588 号 3 幢 1201')
+
+  const cashier = await buyInBurst(page, confirm)
+  const after = await ordersOf(control, userId)
+  expect(after).toHaveLength(before.length + 1)
+  expect(after[0]).toMatchObject({ goodsNumber: 3, city: '宁波市', area: '鄞州区', status: 1 })
+
+  await cashier.locator('[data-test=method-1]').click()
+  await expect(cashier.locator('[data-test=method-1] .van-icon-checked')).toBeVisible()
+  await payAndAnswer(page, cashier, /微信支付 · 预支付单/)
+  const paid = (await ordersOf(control, userId)).find((o) => o.orderId === after[0].orderId)!
+  expect(paid.status).toBe(3)
+  await listShowsPaid(page, paid)
+  expect(errors).toEqual([])
+})
+
+interface StatePurchaseOrder {
+  id: number
+  userId: number
+  itemAmount: string
+  buyCount: number
+  totalPrice: string
+  status: number
+}
+
+interface CouponState {
+  data: { coupons: { purchaseOrders: StatePurchaseOrder[]; ledgers: { purchase: Array<{ userId: number; balance: string }> } } }
+}
+
+test('ios: a cash coupon bought in the coupon centre reaches the cashier as a coupon order and is paid', async ({ page, errors, control }) => {
+  await signInBySms(page, '13800138001', 'ios')
+  const centre = await openPage(page, 'pages/me/coupon/receive')
+  await centre.locator('[data-test=card-purchase]').click()
+  await expect(page).toHaveURL(/pages\/home\/order\/confirm\?type=3/)
+  const confirm = topPage(page)
+  // a coupon has no delivery address
+  await expect(confirm.locator('[data-test=address-row]')).toHaveCount(0)
+  const chips = confirm.locator('[data-test=chip]')
+  await expect(chips).toHaveCount(3)
+  await chips.first().click()
+  await confirm.locator('.van-stepper__plus').click()
+  await expect(confirm.locator('.van-stepper__input')).toHaveValue('2')
+  await expect(confirm.locator('[data-test=total]')).toContainText('170')
+
+  const buy = confirm.locator('[data-test=buy]')
+  for (let i = 0; i < 5; i++) await buy.click({ delay: 0 })
+  await expect(page).toHaveURL(/pages\/home\/order\/checkstand\?id=\d+&type=4/)
+  const cashier = topPage(page)
+  await expect(cashier).toContainText('自购现金券')
+  await expect(cashier).toContainText('100元自购现金券')
+  await expect(cashier).toContainText('数量 x 2')
+  await expect(cashier).toContainText('单价 ¥85.00')
+  await expect(cashier.locator('[data-test=amount]')).toContainText('170')
+  // no remark for a coupon
+  await expect(cashier.locator('[data-test=remark]')).toHaveCount(0)
+  await page.screenshot({ path: '.scratch/checkout-cashier-coupon.png' })
+
+  const state = (await control.get('/__test/state')) as CouponState
+  const mine = state.data.coupons.purchaseOrders.filter((o) => o.userId === 10001)
+  expect(mine).toHaveLength(1)
+  expect(mine[0]).toMatchObject({ buyCount: 2, totalPrice: '170.00', status: 0 })
+
+  await cashier.locator('[data-test=pay]').click()
+  await answerSim(page, '支付成功')
+  const question = dialog(page, '尊敬的用户，请确认您是否已经支付完成了')
+  await expect(question).toBeVisible()
+  await question.getByText('已支付', { exact: true }).click()
+  // a coupon order lands on the self-purchase ledger, credited with the face value
+  await expect(page).toHaveURL(/pages\/me\/coupon\/record/)
+  const paid = (await control.get('/__test/state')) as CouponState
+  expect(paid.data.coupons.purchaseOrders.find((o) => o.id === mine[0].id)?.status).toBe(1)
+  const balance = (s: CouponState) => s.data.coupons.ledgers.purchase.find((e) => e.userId === 10001)?.balance ?? '0.00'
+  expect(Number(balance(paid)) - Number(balance(state))).toBe(200)
+  await expect(topPage(page).locator('[data-test=row]').first()).toContainText(balance(paid))
+  expect(errors).toEqual([])
+})

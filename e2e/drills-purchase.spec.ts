@@ -1,0 +1,490 @@
+// Fault drills on the two purchase roads (goods detail → order confirmation →
+// cashier → payment, and cart tab → cart confirmation → cashier): every
+// request of each step meets a slow reply, no reply at all, an HTML 500, a
+// refusal with and without a message and records with fields missing. The app
+// must stay usable through each: no error on the console, no loading veil left
+// up, the page's own message where it has one, and never an order twice.
+// Then a burst of taps on each posting button sends its request once.
+import type { APIRequestContext, ConsoleMessage, Page } from '@playwright/test'
+import { test, expect, openApp, topPage, answerSim, API, type Control } from './fixtures'
+
+type Mode = 'slow' | 'hang' | 'html500' | 'fail' | 'failNoMessage' | 'strip'
+const MODES: Mode[] = ['slow', 'hang', 'html500', 'fail', 'failNoMessage', 'strip']
+
+/** the app gives up on a request after this long */
+const NETWORK_TIMEOUT = 60_000
+const SLOW_MS = 1500
+const GOODS = '1001'
+const FAILED_500 = 'Failed to load resource: the server responded with a status of 500'
+const BUSY = '服务器繁忙，请稍后再试'
+
+interface Session {
+  token: string
+  request: APIRequestContext
+}
+
+async function signIn(page: Page, request: APIRequestContext): Promise<Session> {
+  const r = await request.post(`${API}/login/sms`, { data: { phone: '13800138001', verifyCode: '123456', device: '', inviteCode: '' } })
+  const reply = (await r.json()) as { success: boolean; data: { jwt: string } }
+  expect(reply.success).toBe(true)
+  await page.addInitScript((user) => {
+    localStorage.setItem('q:token', JSON.stringify(user.jwt))
+    localStorage.setItem('q:user', JSON.stringify(JSON.stringify(user)))
+  }, reply.data)
+  return { token: reply.data.jwt, request }
+}
+
+async function call<T = unknown>(s: Session, path: string, data: unknown = {}): Promise<T> {
+  const r = await s.request.post(`${API}${path}`, { headers: { authorization: s.token }, data })
+  const reply = (await r.json()) as { success: boolean; data: T; errMessage: string }
+  expect(reply.success, `${path}: ${reply.errMessage}`).toBe(true)
+  return reply.data
+}
+
+interface OrdersView {
+  general: Array<{ orderId: string; userId: number; carOrderSn: string; status: number; directSale?: number }>
+  cart: Array<{ carOrderSn: string; userId: number }>
+}
+
+async function orders(control: Control): Promise<OrdersView> {
+  const state = (await control.get('/__test/state')) as { data: { orders: OrdersView } }
+  const o = state.data.orders
+  return { general: o.general.filter((g) => g.userId === 10001 && !g.carOrderSn), cart: o.cart.filter((c) => c.userId === 10001) }
+}
+
+async function orderCounts(control: Control): Promise<{ general: number; cart: number }> {
+  const o = await orders(control)
+  return { general: o.general.length, cart: o.cart.length }
+}
+
+/** one cart line of the goods' first sku for the signed-in user */
+async function fillCart(s: Session): Promise<void> {
+  const skus = await call<Array<{ id: number }>>(s, `/goods/sku/1/${GOODS}`)
+  await call(s, `/car/add/${skus[0].id}`)
+}
+
+/** a new unpaid goods order of the first sku, and the cashier address that pays it */
+async function newOrder(s: Session): Promise<{ sn: string; cashier: string }> {
+  const skus = await call<Array<{ id: number; skuName: string }>>(s, `/goods/sku/1/${GOODS}`)
+  const created = await call<{ orderSn: string }>(s, '/order/general', {
+    addr: '文三路 478 号', area: '西湖区', city: '杭州市', contacts: '林小满', count: 1, goodsId: GOODS, phone: '13800138001',
+    province: '浙江省', provinceId: 330000, cityId: 330100, areaId: 330106, skuId: skus[0].id, skuName: skus[0].skuName,
+    userDeductionCouponId: null,
+  })
+  return { sn: created.orderSn, cashier: `pages/home/order/checkstand?id=${encodeURIComponent(JSON.stringify(created))}&type=1` }
+}
+
+/** a new unpaid cart order of one line, and the cashier address that pays it */
+async function newCartOrder(s: Session): Promise<{ sn: string; cashier: string }> {
+  const skus = await call<Array<{ id: number; skuName: string }>>(s, `/goods/sku/1/${GOODS}`)
+  const created = await call<{ orderSn: string }>(s, '/car/order', {
+    type: 3, addr: '文三路 478 号', area: '西湖区', city: '杭州市', contacts: '林小满', phone: '13800138001', province: '浙江省',
+    provinceId: 330000, cityId: 330100, areaId: 330106, skuList: [{ count: 1, goodsId: GOODS, skuId: skus[0].id, skuName: skus[0].skuName }],
+    userDeductionCouponId: null,
+  })
+  return { sn: created.orderSn, cashier: `pages/home/order/checkstand?id=${encodeURIComponent(JSON.stringify(created))}&type=3` }
+}
+
+const veil = (page: Page) => page.locator('.van-toast--loading')
+
+/** texts of the toasts on screen */
+async function toasts(page: Page): Promise<string[]> {
+  return page.locator('.q-toast:visible').allInnerTexts()
+}
+
+async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(page.locator('.q-toast:visible').filter({ hasText: text })).toBeVisible()
+}
+
+/** no toast shows at all for a while after the reply (an empty one would be a bare black box) */
+async function expectNoToast(page: Page): Promise<void> {
+  await expect.poll(() => toasts(page), { timeout: 1000 }).toEqual([])
+  await page.waitForTimeout(300)
+  expect(await toasts(page)).toEqual([])
+}
+
+/**
+ * Console errors of the drill, less exactly the one line Chromium logs for
+ * the faulted request's HTML 500. A 500 of any other request stays in.
+ */
+function watchConsole(page: Page, errors: string[]): { wanted(path: string | undefined): string[] } {
+  const fiveHundreds: ConsoleMessage[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'error' && m.text().startsWith(FAILED_500)) fiveHundreds.push(m)
+  })
+  return {
+    wanted(path) {
+      const expected = fiveHundreds.filter((m) => path !== undefined && new URL(m.location().url).pathname === path).length
+      let skip = expected
+      return errors.filter((e) => {
+        if (skip > 0 && e.startsWith(FAILED_500)) {
+          skip--
+          return false
+        }
+        return true
+      })
+    },
+  }
+}
+
+async function setFault(control: Control, path: string, mode: Mode, fields?: string[]): Promise<void> {
+  const body: Record<string, unknown> = { path, mode, times: 1 }
+  if (mode === 'slow') body.ms = SLOW_MS
+  if (mode === 'strip' && fields) body.fields = fields
+  const r = (await control.post('/__test/fault', body)) as { success: boolean }
+  expect(r.success).toBe(true)
+}
+
+/**
+ * Runs `send` (which makes the app send the faulted request) and waits until
+ * the app has its outcome: the reply, or for a hang the app's own time-out
+ * (the page's clock is moved on to it). `underVeil`: the request runs under
+ * the loading veil, which must show while it is out.
+ */
+async function drive(page: Page, path: string, mode: Mode, send: () => Promise<void>, underVeil: boolean): Promise<void> {
+  const out = page.waitForRequest((r) => new URL(r.url()).pathname === path && r.method() === 'POST')
+  const settled =
+    mode === 'hang'
+      ? page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === path, { timeout: 20_000 })
+      : page.waitForResponse((r) => new URL(r.url()).pathname === path && r.request().method() === 'POST', { timeout: 20_000 })
+  await send()
+  await out
+  if (underVeil && (mode === 'hang' || mode === 'slow')) await expect(veil(page)).toBeVisible()
+  if (mode === 'hang') {
+    // the veil blocks the screen while the request is out; the app's time-out ends it
+    await page.clock.fastForward(NETWORK_TIMEOUT + 1000)
+  }
+  await settled
+  await expect(veil(page)).toBeHidden({ timeout: 5000 })
+}
+
+// ---- the single-goods road -------------------------------------------------
+
+interface Drill {
+  /** the faulted request's path */
+  path: (ctx: DrillContext) => string
+  /** fields a 'strip' drill removes; absent: all but the identity fields */
+  strip?: string[]
+  /** brings the app to the step and makes it send the request */
+  run: (ctx: DrillContext) => Promise<void>
+  underVeil?: boolean
+  /** the screen after the outcome */
+  check: (ctx: DrillContext, mode: Mode) => Promise<void>
+}
+
+interface DrillContext {
+  page: Page
+  s: Session
+  control: Control
+  /** filled by `prepare` */
+  order?: { sn: string; cashier: string }
+}
+
+const chip = (page: Page) => topPage(page).locator('[data-test=chip]')
+
+async function openConfirm(page: Page): Promise<void> {
+  await openApp(page, `pages/home/order/confirm?id=${GOODS}`)
+}
+
+/** picks the first sku, waits for the coupon answer, and buys; ends on the cashier */
+async function buyOnConfirm(page: Page): Promise<void> {
+  const c = topPage(page)
+  await expect(chip(page).first()).toBeVisible()
+  await expect(c.locator('[data-test=address-row]')).toContainText('林小满')
+  const coupons = page.waitForResponse((r) => r.url().includes('/coupon/deduction/support'))
+  await chip(page).first().click()
+  await coupons
+  await c.locator('[data-test=buy]').click()
+  await expect(page).toHaveURL(/pages\/home\/order\/checkstand/)
+}
+
+/** pays on the cashier with the simulated Alipay plugin; ends on the paid view */
+async function payOnCashier(page: Page): Promise<void> {
+  await topPage(page).locator('[data-test=pay]').click()
+  await answerSim(page, '支付成功')
+  await expect(topPage(page).locator('[data-test=paid]')).toBeVisible()
+}
+
+const SINGLE: Record<string, Drill> = {
+  'goods detail': {
+    path: () => `/goods/detail/${GOODS}`,
+    run: async ({ page }) => openApp(page, `pages/home/goods/goods?id=${GOODS}`),
+    check: async ({ page }, mode) => {
+      const g = topPage(page)
+      if (mode === 'slow' || mode === 'strip') await expect(g.locator('[data-test=price]')).toBeVisible()
+      if (mode === 'slow') await expect(g.locator('[data-test=title]')).toContainText('云栖 X5')
+      // the detail page has no message of its own; buying still leads on
+      await expectNoToast(page)
+      await g.locator('[data-test=buy]').click()
+      await expect(page).toHaveURL(/pages\/home\/order\/confirm\?id=1001/)
+      await expect(chip(page)).toHaveCount(3)
+    },
+  },
+  'sku list': {
+    path: () => `/goods/sku/1/${GOODS}`,
+    run: async ({ page }) => openConfirm(page),
+    check: async ({ page }, mode) => {
+      const c = topPage(page)
+      if (mode === 'slow' || mode === 'strip') {
+        await expect(chip(page)).toHaveCount(3)
+        if (mode === 'strip') {
+          // chips without names still pick and buy; the server knows the sku by its id
+          await chip(page).first().click()
+          await c.locator('[data-test=buy]').click()
+          await expect(page).toHaveURL(/pages\/home\/order\/checkstand/)
+        } else await buyOnConfirm(page)
+        return
+      }
+      await expect(chip(page)).toHaveCount(0)
+      await c.locator('[data-test=buy]').click()
+      await expectToast(page, '请选择规格')
+    },
+  },
+  'address list': {
+    path: () => '/receive/list',
+    run: async ({ page }) => openConfirm(page),
+    check: async ({ page }, mode) => {
+      const c = topPage(page)
+      if (mode === 'slow') {
+        await buyOnConfirm(page)
+        return
+      }
+      // no address to show: buying stops at the address
+      await expect(c.locator('[data-test=address-row]')).toContainText('选择收货地址')
+      await expect(chip(page).first()).toBeVisible()
+      await chip(page).first().click()
+      await c.locator('[data-test=buy]').click()
+      await expectToast(page, '请选择收货地址')
+    },
+  },
+  'coupon support': {
+    path: () => '/coupon/deduction/support',
+    strip: ['amount', 'couponName', 'goodsName', 'skuName'],
+    run: async ({ page }) => {
+      await openConfirm(page)
+      await expect(chip(page).first()).toBeVisible()
+      await expect(topPage(page).locator('[data-test=address-row]')).toContainText('林小满')
+      await chip(page).first().click()
+    },
+    check: async ({ page }) => {
+      // with or without a coupon the order goes out
+      await expect(topPage(page).locator('[data-test=total]')).not.toContainText('NaN')
+      await topPage(page).locator('[data-test=buy]').click()
+      await expect(page).toHaveURL(/pages\/home\/order\/checkstand/)
+    },
+  },
+  'order creation': {
+    path: () => '/order/general',
+    underVeil: true,
+    run: async ({ page }) => {
+      await openConfirm(page)
+      await expect(chip(page).first()).toBeVisible()
+      await expect(topPage(page).locator('[data-test=address-row]')).toContainText('林小满')
+      const coupons = page.waitForResponse((r) => r.url().includes('/coupon/deduction/support'))
+      await chip(page).first().click()
+      await coupons
+      await topPage(page).locator('[data-test=buy]').click()
+    },
+    check: async ({ page }, mode) => {
+      if (mode === 'slow' || mode === 'strip') {
+        await expect(page).toHaveURL(/pages\/home\/order\/checkstand/)
+        await expect(topPage(page).locator('[data-test=amount]')).not.toHaveText(/^\s*元?\s*$/)
+        return
+      }
+      if (mode === 'fail') await expectToast(page, BUSY)
+      else await expectNoToast(page)
+      await expect(page).toHaveURL(/pages\/home\/order\/confirm/)
+      // the page stays as it was; the next tap creates the order
+      await topPage(page).locator('[data-test=buy]').click()
+      await expect(page).toHaveURL(/pages\/home\/order\/checkstand/)
+    },
+  },
+  'order detail at the cashier': {
+    path: ({ order }) => `/order/detail/1/${order!.sn}`,
+    run: async ({ page, order }) => openApp(page, order!.cashier),
+    check: async ({ page }, mode) => {
+      const c = topPage(page)
+      if (mode === 'slow') await expect(c.locator('[data-test=amount]')).toContainText('元')
+      if (mode === 'fail') await expectToast(page, BUSY)
+      else await expectNoToast(page)
+      // paying works with the order number of the address
+      await payOnCashier(page)
+    },
+  },
+  'payment parameters': {
+    path: () => '/alipay',
+    underVeil: true,
+    run: async ({ page, order }) => {
+      await openApp(page, order!.cashier)
+      await expect(topPage(page).locator('[data-test=amount]')).toContainText(/\d/)
+      await topPage(page).locator('[data-test=pay]').click()
+    },
+    check: async ({ page }, mode) => {
+      if (mode === 'slow' || mode === 'strip') {
+        await answerSim(page, '支付成功')
+        await expect(topPage(page).locator('[data-test=paid]')).toBeVisible()
+        return
+      }
+      if (mode === 'hang') await expectNoToast(page)
+      else await expectToast(page, '支付宝支付参数获取失败')
+      // the buyer stays on the cashier and may pay again
+      await expect(page).toHaveURL(/checkstand/)
+      await payOnCashier(page)
+    },
+  },
+  'WeChat payment parameters': {
+    path: () => '/wxpay',
+    underVeil: true,
+    run: async ({ page, order }) => {
+      await openApp(page, order!.cashier)
+      await expect(topPage(page).locator('[data-test=amount]')).toContainText(/\d/)
+      await topPage(page).locator('[data-test=method-1]').click()
+      await topPage(page).locator('[data-test=pay]').click()
+    },
+    check: async ({ page }, mode) => {
+      if (mode === 'slow' || mode === 'strip') {
+        await answerSim(page, '支付成功')
+        await expect(topPage(page).locator('[data-test=paid]')).toBeVisible()
+        return
+      }
+      if (mode === 'hang') await expectNoToast(page)
+      else await expectToast(page, '微信支付参数获取失败')
+      await expect(page).toHaveURL(/checkstand/)
+      await payOnCashier(page)
+    },
+  },
+}
+
+// ---- the cart road -----------------------------------------------------------
+
+async function openCart(page: Page): Promise<void> {
+  await openApp(page, 'pages/shoppingCart/shoppingCart')
+}
+
+/** ticks every line and settles; ends on the cart confirmation */
+async function settleCart(page: Page): Promise<void> {
+  const cart = topPage(page)
+  await expect(cart.locator('[data-test=cart-row]').first()).toBeVisible()
+  await cart.locator('[data-test=select-all]').click()
+  await cart.getByRole('button', { name: '立即结算' }).click()
+  await expect(page).toHaveURL(/pages\/home\/order\/cartConfirm/)
+}
+
+async function openCartConfirm(page: Page): Promise<void> {
+  await openCart(page)
+  await settleCart(page)
+}
+
+const cartBuy = (page: Page) => topPage(page).getByRole('button', { name: '立即购买' })
+
+const CART: Record<string, Drill> = {
+  'cart list': {
+    path: () => '/car/goods/list',
+    run: async ({ page }) => openCart(page),
+    check: async ({ page }, mode) => {
+      const cart = topPage(page)
+      if (mode === 'slow' || mode === 'strip') {
+        await settleCart(page)
+        return
+      }
+      await expect(cart.getByText('购物车空空如也~')).toBeVisible()
+      await expectNoToast(page)
+    },
+  },
+  'cart confirmation address list': {
+    path: () => '/receive/list',
+    run: async ({ page }) => openCartConfirm(page),
+    check: async ({ page }, mode) => {
+      if (mode === 'slow') {
+        await expect(topPage(page).locator('[data-test=address]')).toContainText('林小满')
+        return
+      }
+      await expect(topPage(page).locator('[data-test=address]')).toContainText('选择收货地址')
+      await cartBuy(page).click()
+      await expectToast(page, '请选择收货地址')
+    },
+  },
+  'cart confirmation coupon support': {
+    path: () => '/coupon/deduction/support',
+    strip: ['amount', 'couponName', 'goodsName', 'skuName'],
+    run: async ({ page }) => openCartConfirm(page),
+    check: async ({ page }) => {
+      await expect(topPage(page).locator('[data-test=address]')).toContainText('林小满')
+      await expect(topPage(page).locator('[data-test=total]')).not.toContainText('NaN')
+      await cartBuy(page).click()
+      await expect(page).toHaveURL(/checkstand\?.*type=3/)
+    },
+  },
+  'cart order creation': {
+    path: () => '/car/order',
+    underVeil: true,
+    run: async ({ page }) => {
+      await openCartConfirm(page)
+      await expect(topPage(page).locator('[data-test=address]')).toContainText('林小满')
+      await cartBuy(page).click()
+    },
+    check: async ({ page }, mode) => {
+      if (mode === 'slow' || mode === 'strip') {
+        await expect(page).toHaveURL(/checkstand\?.*type=3/)
+        return
+      }
+      if (mode === 'fail') await expectToast(page, BUSY)
+      else await expectNoToast(page)
+      await expect(page).toHaveURL(/cartConfirm/)
+      await cartBuy(page).click()
+      await expect(page).toHaveURL(/checkstand\?.*type=3/)
+    },
+  },
+  'cart order detail at the cashier': {
+    path: ({ order }) => `/car/order/detail/${order!.sn}`,
+    run: async ({ page, order }) => openApp(page, order!.cashier),
+    check: async ({ page }, mode) => {
+      if (mode === 'slow') await expect(topPage(page).locator('[data-test=order-line]')).toHaveCount(1)
+      if (mode === 'fail') await expectToast(page, BUSY)
+      else await expectNoToast(page)
+      await payOnCashier(page)
+    },
+  },
+}
+
+const NEEDS_ORDER = new Set(['order detail at the cashier', 'payment parameters', 'WeChat payment parameters'])
+const NEEDS_CART_ORDER = new Set(['cart order detail at the cashier'])
+
+for (const [road, drills] of [
+  ['single goods', SINGLE],
+  ['cart', CART],
+] as const) {
+  for (const [step, drill] of Object.entries(drills)) {
+    test.describe(`${road}: ${step}`, () => {
+      for (const mode of MODES) {
+        test(mode, async ({ page, errors, control, request }) => {
+          const s = await signIn(page, request)
+          if (road === 'cart') await fillCart(s)
+          const ctx: DrillContext = { page, s, control }
+          if (NEEDS_ORDER.has(step)) ctx.order = await newOrder(s)
+          if (NEEDS_CART_ORDER.has(step)) ctx.order = await newCartOrder(s)
+          const before = await orderCounts(control)
+          const console500 = watchConsole(page, errors)
+          if (mode === 'hang') await page.clock.install()
+          const path = drill.path(ctx)
+          await setFault(control, path, mode, drill.strip)
+
+          await drive(page, path, mode, () => drill.run(ctx), Boolean(drill.underVeil))
+          await drill.check(ctx, mode)
+          await expect(veil(page)).toBeHidden()
+
+          // at most the one order the road was meant to make
+          const after = await orderCounts(control)
+          const made = { general: after.general - before.general, cart: after.cart - before.cart }
+          const ordering = step === 'order creation' || step === 'coupon support' || (step === 'sku list' && (mode === 'slow' || mode === 'strip'))
+          const cartOrdering = step === 'cart order creation' || step === 'cart confirmation coupon support'
+          expect(made).toEqual({
+            general: ordering || (step === 'address list' && mode === 'slow' && road === 'single goods') ? 1 : 0,
+            cart: cartOrdering ? 1 : 0,
+          })
+          expect(console500.wanted(mode === 'html500' ? path : undefined)).toEqual([])
+        })
+      }
+    })
+  }
+}
