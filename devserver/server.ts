@@ -13,6 +13,7 @@ import { Db } from './db'
 import { SMS_PRIVATE_KEY_PKCS8, SMS_SIGNING_KEY } from './keys'
 import { fail, ok, Router, type RouteContext } from './router'
 import { registerAll } from './routes'
+import { hostileReply } from './hostile'
 
 export interface ServerOptions {
   db?: Db
@@ -146,6 +147,8 @@ export function createServer(opts: ServerOptions = {}): DevServer {
   const testRoutes = opts.testRoutes ?? process.env.NODE_ENV !== 'production'
   const faults = new Map<string, Fault>()
   const sockets = new Map<string, Set<WebSocket>>()
+  /** replies carry script payloads (see hostile.ts) until the next reset */
+  let hostile = false
 
   function cors(req: IncomingMessage, res: ServerResponse): void {
     const origin = headerText(req, 'origin')
@@ -185,6 +188,10 @@ export function createServer(opts: ServerOptions = {}): DevServer {
       case 'POST /__test/reset':
         db.reset()
         faults.clear()
+        hostile = false
+        return ok(null)
+      case 'POST /__test/hostile':
+        hostile = body.on !== false
         return ok(null)
       case 'POST /__test/fault': {
         const target = String(body.path ?? '')
@@ -313,7 +320,8 @@ export function createServer(opts: ServerOptions = {}): DevServer {
     }
     const reply = await match.handler(ctx)
     // the route did its work; only what comes back lacks fields
-    sendJson(res, fault?.mode === 'strip' && reply.success ? { ...reply, data: stripFields(reply.data, fault.fields) } : reply)
+    const out = fault?.mode === 'strip' && reply.success ? { ...reply, data: stripFields(reply.data, fault.fields) } : reply
+    sendJson(res, hostile ? hostileReply(path, out) : out)
   }
 
   const http = createHttpServer((req, res) => {

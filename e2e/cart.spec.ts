@@ -9,9 +9,13 @@ import type { Locator, Page, Request } from '@playwright/test'
 const PHONE = '13800138001'
 const USER_ID = 10001
 
-/** the two skus of the road, with the stand-in catalogue's prices */
+/**
+ * The two skus of the road, with the stand-in catalogue's prices: the charger
+ * has coupons of its own and its maker ships it (not refundable while
+ * waiting); the seaweed is shipped by its brand.
+ */
 const CHARGER = { goodsId: '1002', title: '云栖 65W 氮化镓快充充电器 双口', sku: '单头', price: '89.90', guide: '129.00' }
-const ORANGE = { goodsId: '1010', title: '果之源 赣南脐橙 5斤装 现摘现发', sku: '5斤 大果', price: '35.90', guide: '50.00' }
+const SEAWEED = { goodsId: '1015', title: '海之味 即食海苔 原味 40包', sku: '原味', price: '19.90', guide: '29.90' }
 
 interface StateCart {
   carOrderSn: string
@@ -99,7 +103,7 @@ test('the cart road: two skus ticked in reverse order, a quantity raised, a coup
 
   // ---- two skus into the cart ----
   await addToCart(page, CHARGER.goodsId, CHARGER.sku, CHARGER.price)
-  await addToCart(page, ORANGE.goodsId, ORANGE.sku, ORANGE.price)
+  await addToCart(page, SEAWEED.goodsId, SEAWEED.sku, SEAWEED.price)
 
   // ---- the cart tab ----
   const cart = await openPage(page, 'pages/shoppingCart/shoppingCart')
@@ -108,39 +112,43 @@ test('the cart road: two skus ticked in reverse order, a quantity raised, a coup
   const rows = cart.locator('[data-test=cart-row]')
   await expect(rows).toHaveCount(2)
   // the newest line comes first
-  const orangeRow = rows.filter({ hasText: ORANGE.sku })
-  const chargerRow = rows.filter({ hasText: CHARGER.sku })
-  await expect(rows.first()).toContainText(ORANGE.title)
+  const seaweedRow = rows.filter({ hasText: SEAWEED.title })
+  const chargerRow = rows.filter({ hasText: CHARGER.title })
+  await expect(rows.first()).toContainText(SEAWEED.title)
   await expect(chargerRow.locator('.cart-row__price')).toHaveText(`￥${CHARGER.price}`)
   await expect(chargerRow.locator('.cart-row__guide')).toHaveText(`￥${CHARGER.guide}`)
-  await expect(orangeRow.locator('.cart-row__price')).toHaveText(`￥${ORANGE.price}`)
+  await expect(seaweedRow.locator('.cart-row__price')).toHaveText(`￥${SEAWEED.price}`)
+  await expect(seaweedRow.locator('.cart-row__guide')).toHaveText(`￥${SEAWEED.guide}`)
   await expect(cart.locator('[data-test=sum]')).toHaveText('0.00')
   await expect(page.locator('[data-tab="pages/shoppingCart/shoppingCart"] .q-tabbar__badge')).toHaveCount(0)
 
-  // tick the lines against list order: the charger first, then the oranges
+  // tick the lines against list order: the charger first, then the seaweed
   await chargerRow.locator('[data-test=tick]').click()
   await expect(cart.locator('[data-test=sum]')).toHaveText('89.90')
-  await orangeRow.locator('[data-test=tick]').click()
-  await expect(cart.locator('[data-test=sum]')).toHaveText('125.80')
+  await seaweedRow.locator('[data-test=tick]').click()
+  await expect(cart.locator('[data-test=sum]')).toHaveText('109.80')
   await expect(cart.locator('.cart-foot__count')).toHaveText('已选2件')
 
-  // the charger to 3 pieces: every change goes to the server
-  const plus = chargerRow.locator('.van-stepper__plus')
+  // the seaweed to 3 packs: every change goes to the server
+  const plus = seaweedRow.locator('.van-stepper__plus')
   await plus.click()
-  await expect(chargerRow.locator('.van-stepper__input')).toHaveValue('2')
-  await expect(cart.locator('[data-test=sum]')).toHaveText('215.70')
+  await expect(seaweedRow.locator('.van-stepper__input')).toHaveValue('2')
+  await expect(cart.locator('[data-test=sum]')).toHaveText('129.70')
   await plus.click()
-  await expect(chargerRow.locator('.van-stepper__input')).toHaveValue('3')
-  // 3 × 89.9 + 35.9 exactly (floating point would give 305.60000000000005)
-  await expect(cart.locator('[data-test=sum]')).toHaveText('305.60')
+  await expect(seaweedRow.locator('.van-stepper__input')).toHaveValue('3')
+  // 89.9 + 3 × 19.9 exactly (floating point: 149.59999999999997)
+  await expect(cart.locator('[data-test=sum]')).toHaveText('149.60')
   await expect(cart.locator('.cart-foot__count')).toHaveText('已选4件')
-  // 3 × (129 − 89.9) + (50 − 35.9)
-  await expect(cart.locator('.cart-foot__sale')).toHaveText('已为您节省131.40元')
-  await expect.poll(async () => {
-    const s = (await control.get('/__test/state')) as { data: { cart: { lines: Array<{ userId: number; skuName: string; number: number }> } } }
-    return s.data.cart.lines.filter((l) => l.userId === USER_ID).map((l) => `${l.skuName}×${l.number}`)
-  }).toEqual([`${ORANGE.sku}×1`, `${CHARGER.sku}×3`])
+  // (129 − 89.9) + 3 × (29.9 − 19.9)
+  await expect(cart.locator('.cart-foot__sale')).toHaveText('已为您节省69.10元')
+  await expect
+    .poll(async () => {
+      const s = (await control.get('/__test/state')) as { data: { cart: { lines: Array<{ userId: number; skuName: string; number: number }> } } }
+      return s.data.cart.lines.filter((l) => l.userId === USER_ID).map((l) => `${l.skuName}×${l.number}`)
+    })
+    .toEqual([`${SEAWEED.sku}×3`, `${CHARGER.sku}×1`])
   await expect.poll(() => picturesLoaded(cart.locator('.cart-row__pic'))).toBe(true)
+  await expect(page.locator('.q-toast:visible')).toHaveCount(0)
   await page.screenshot({ path: '.scratch/cart-tab.png' })
 
   // ---- the cart confirmation ----
@@ -149,36 +157,45 @@ test('the cart road: two skus ticked in reverse order, a quantity raised, a coup
   await expect(page).toHaveURL(/pages\/home\/order\/cartConfirm/)
   const confirm = topPage(page)
   const query = bodyOf(await couponQuery)
-  expect(query.orderAmount).toBe('305.6')
-  expect((query.queryDataList as Array<{ goodsNumber: number }>).map((q) => q.goodsNumber)).toEqual([3, 1])
+  expect(query.orderAmount).toBe('149.6')
+  expect((query.queryDataList as Array<{ goodsNumber: number }>).map((q) => q.goodsNumber)).toEqual([1, 3])
 
   // the lines in the order they were ticked, and the default address
   const lines = confirm.locator('[data-test=line]')
   await expect(lines).toHaveCount(2)
   await expect(lines.nth(0)).toContainText(CHARGER.title)
-  await expect(lines.nth(0)).toContainText('数量 x 3')
+  await expect(lines.nth(0)).toContainText('数量 x 1')
   await expect(lines.nth(0)).toContainText(`单价 ￥${CHARGER.price}`)
-  await expect(lines.nth(1)).toContainText(ORANGE.title)
-  await expect(lines.nth(1)).toContainText('数量 x 1')
+  await expect(lines.nth(1)).toContainText(SEAWEED.title)
+  await expect(lines.nth(1)).toContainText('数量 x 3')
+  await expect(lines.nth(1)).toContainText(`单价 ￥${SEAWEED.price}`)
+  await expect(confirm.locator('[data-test=address]')).toContainText('林小满')
   await expect(confirm.locator('[data-test=address]')).toContainText('文三路 478 号')
 
   // the picker chose the charger's first coupon by itself (10.00 off)
   const trigger = page.locator('[data-test=coupon-trigger]')
   await expect(trigger).toContainText('已为您节省10.00元')
-  await expect(confirm.locator('[data-test=total]')).toHaveText('¥295.6')
+  await expect(confirm.locator('[data-test=total]')).toHaveText('¥139.6')
 
-  // the buyer takes the 8.00 coupon of the same goods instead
+  // the buyer takes the charger's 5.00 coupon instead
   await trigger.click()
   const sheet = page.locator('[data-test=coupon-sheet]')
   await expect(sheet).toBeVisible()
-  const eight = sheet.locator('[data-test=coupon-card]').filter({ hasText: '8.00' }).first()
-  await eight.click()
-  await expect(eight.locator('.pick-coupon__pick')).toHaveClass(/on/)
+  const five = sheet
+    .locator('.pick-coupon__group')
+    .filter({ hasText: CHARGER.title })
+    .locator('[data-test=coupon-card]')
+    .filter({ hasText: '￥5.00' })
+    .first()
+  await five.click()
+  await expect(five.locator('.pick-coupon__pick')).toHaveClass(/on/)
   await sheet.locator('[data-test=coupon-sure]').click()
   await expect(sheet).toBeHidden()
-  await expect(trigger).toContainText('已为您节省8.00元')
-  await expect(confirm.locator('[data-test=total]')).toHaveText('¥297.6')
+  await expect(trigger).toContainText('已为您节省5.00元')
+  await expect(trigger).toContainText('商品专享抵用券(抵5.00￥)')
+  await expect(confirm.locator('[data-test=total]')).toHaveText('¥144.6')
   await expect.poll(() => picturesLoaded(confirm.locator('.cc-line__pic'))).toBe(true)
+  await expect(page.locator('.q-toast:visible')).toHaveCount(0)
   await page.screenshot({ path: '.scratch/cart-confirm.png' })
 
   // one order however often the button is tapped within the burst
@@ -193,19 +210,16 @@ test('the cart road: two skus ticked in reverse order, a quantity raised, a coup
   expect(created).toHaveLength(1)
   const order = bodyOf(created[0])
   expect(order.skuList).toEqual([
-    expect.objectContaining({ count: 3, goodsId: Number(CHARGER.goodsId), skuName: CHARGER.sku }),
-    expect.objectContaining({ count: 1, goodsId: Number(ORANGE.goodsId), skuName: ORANGE.sku }),
+    expect.objectContaining({ count: 1, goodsId: Number(CHARGER.goodsId), skuName: CHARGER.sku }),
+    expect.objectContaining({ count: 3, goodsId: Number(SEAWEED.goodsId), skuName: SEAWEED.sku }),
   ])
-  expect(order.userDeductionCouponId).not.toBeNull()
   // the confirmation hands over its lines only once
   expect(await page.evaluate(() => localStorage.getItem('q:confirmList'))).toBeNull()
 
   const carts = (await state(control)).orders.cart.filter((o) => o.userId === USER_ID)
   expect(carts).toHaveLength(cartsBefore + 1)
   const made = carts[0]
-  expect(made.price).toBe('297.60')
-  expect(made.deductionCouponReduce).toBe('8.00')
-  expect(made.status).toBe(1)
+  expect(made).toMatchObject({ status: 1, price: '144.60', deductionCouponReduce: '5.00', userDeductionCouponId: order.userDeductionCouponId })
   // the ordered lines left the cart
   const left = (await control.get('/__test/state')) as { data: { cart: { lines: Array<{ userId: number }> } } }
   expect(left.data.cart.lines.filter((l) => l.userId === USER_ID)).toHaveLength(0)
@@ -213,13 +227,15 @@ test('the cart road: two skus ticked in reverse order, a quantity raised, a coup
   // ---- the cashier: WeChat Pay ----
   const cashier = topPage(page)
   await expect(cashier.locator('[data-test=order-line]')).toHaveCount(2)
-  await expect(cashier.locator('[data-test=amount]')).toHaveText('297.6元')
-  await expect(cashier.locator('[data-test=reduction]')).toContainText('已为您抵扣 8.00 元')
+  await expect(cashier.locator('[data-test=amount]')).toHaveText('144.6元')
+  await expect(cashier.locator('[data-test=reduction]')).toHaveText(['抵扣券已为您抵扣 5.00 元'])
+  // the charger's maker ships it: the buyer is warned before paying
+  await expect(cashier.getByText('当前有商品不支持退款，请谨慎购买！')).toBeVisible()
   await cashier.locator('[data-test=method-1]').click()
   await cashier.locator('[data-test=pay]').click()
   await answerSim(page, '支付成功')
   await expect(toast(page, '支付成功')).toBeVisible()
-  await expect(cashier.locator('[data-test=paid]')).toContainText('297.6')
+  await expect(cashier.locator('[data-test=paid]')).toContainText('144.6')
   const question = dialog(page, '尊敬的用户，请确认您是否已经支付完成了')
   await expect(question).toBeVisible()
   await question.getByRole('button', { name: '已支付' }).click()
@@ -230,18 +246,21 @@ test('the cart road: two skus ticked in reverse order, a quantity raised, a coup
   await expect(list.locator('.orders-chip--on')).toHaveText('购物车订单')
   const cards = list.locator('[data-test=cart-order]')
   await expect(cards.first()).toBeVisible()
-  const card = cards.filter({ hasText: '￥297.60' })
-  await expect(card).toHaveCount(1)
+  const card = cards.first()
+  await expect(card).toContainText('￥144.60')
   await expect(card.locator('.order-card__status')).toHaveText('待发货')
   await expect(card.locator('[data-test=coupon-mark]')).toBeVisible()
   const items = card.locator('[data-test=cart-item]')
   await expect(items).toHaveCount(2)
   await expect(items.nth(0)).toContainText(CHARGER.sku)
-  await expect(items.nth(1)).toContainText(ORANGE.sku)
-  // an order paid with a coupon is refunded only as a whole: no item offers a refund
-  await expect(items.getByRole('button', { name: '申请退款' })).toHaveCount(0)
+  await expect(items.nth(0).locator('.order-item__amount')).toHaveText('¥ 89.90')
+  await expect(items.nth(1)).toContainText(SEAWEED.sku)
+  await expect(items.nth(1).locator('.order-item__amount')).toHaveText('¥ 59.70')
+  // paid with a coupon, and one goods not refundable: neither an item nor the whole order offers a refund
+  await expect(card.getByRole('button')).toHaveCount(0)
   expect((await state(control)).orders.cart.find((o) => o.carOrderSn === made.carOrderSn)?.status).toBe(3)
   await expect.poll(() => picturesLoaded(card.locator('.order-item__pic'))).toBe(true)
+  await expect(page.locator('.q-toast:visible')).toHaveCount(0)
   await page.screenshot({ path: '.scratch/cart-orders.png' })
 
   // ---- the cart order detail ----
@@ -251,14 +270,12 @@ test('the cart road: two skus ticked in reverse order, a quantity raised, a coup
   await expect(detail.locator('.od-band')).toHaveText('订单待发货')
   const goodsRows = detail.locator('[data-test=goods-row]')
   await expect(goodsRows).toHaveCount(2)
-  await expect(goodsRows.nth(0)).toContainText('数量 x 3')
+  await expect(goodsRows.nth(0)).toContainText('数量 x 1')
   await expect(goodsRows.nth(0)).toContainText(`单价 ¥${CHARGER.price}`)
-  await expect(goodsRows.nth(1)).toContainText('数量 x 1')
-  await expect(goodsRows.nth(1)).toContainText(`单价 ¥${ORANGE.price}`)
-  const amounts = detail.locator('[data-test=amounts]')
-  await expect(amounts).toContainText('商品金额：￥305.60')
-  await expect(amounts).toContainText('-￥8.00')
-  await expect(amounts).toContainText('合计总金额：￥297.60')
+  await expect(goodsRows.nth(1)).toContainText('数量 x 3')
+  await expect(goodsRows.nth(1)).toContainText(`单价 ¥${SEAWEED.price}`)
+  const amounts = detail.locator('[data-test=amounts] .od-row')
+  await expect(amounts).toHaveText(['商品金额：￥149.60', '使用优惠券：商品专享抵用券-￥5.00', '合计总金额：￥144.60'])
   await expect(detail).toContainText(`订单编号：${made.carOrderSn}`)
   await expect(detail.locator('[data-test=delivery]')).toContainText('浙江省-杭州市-西湖区 文三路 478 号华星时代广场 A 座 1203')
   await expect(detail.getByRole('button', { name: '更改收货地址' })).toBeVisible()

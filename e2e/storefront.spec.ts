@@ -52,7 +52,6 @@ async function signInFromSheet(page: Page, platform: 'android' | 'ios'): Promise
   await expect(page).toHaveURL(/pages\/login\/mobileLogin\?phone=13800138001/)
   const sms = topPage(page)
   await expect(sms.getByText(`已发送至 ${PHONE}`)).toBeVisible()
-  await page.screenshot({ path: `.scratch/tmp-sms-${platform}.png` })
   await sms.locator('input[type=tel]').fill(CODE)
   await expect(page.locator('.van-toast').getByText('登录成功').first()).toBeVisible()
   await expect(page).not.toHaveURL(/mobileLogin/)
@@ -179,7 +178,6 @@ test('android: the SMS sign-in stores the session and opens the socket; the shee
   expect(decodeURIComponent(page.url().split('?url=')[1])).toBe(BANNER_URL)
   await expect(topPage(page).locator('iframe')).toHaveAttribute('src', BANNER_URL)
   await expect(page.frameLocator('.q-page:visible iframe').getByText('新人专享')).toBeVisible()
-  await page.screenshot({ path: `.scratch/tmp-web.png` })
   await page.goBack()
   await expect(page).toHaveURL(/pages\/home\/home/)
 
@@ -197,7 +195,6 @@ test('android: the SMS sign-in stores the session and opens the socket; the shee
     await sheet.getByText(link, { exact: true }).click()
     await expect(page).toHaveURL(new RegExp(`pages/login/${path}`))
     await expect(topPage(page).getByText(text)).toBeVisible()
-    await page.screenshot({ path: `.scratch/tmp-${path}.png` })
     await page.goBack()
     await expect(page).toHaveURL(/pages\/home\/goods\/goods/)
   }

@@ -8,7 +8,7 @@
 //   await app.tap('加入购物车')
 //   expect(app.toasts()).toContain('购物车加入成功')
 import { nextTick } from 'vue'
-import { vi } from 'vitest'
+import { afterEach, vi } from 'vitest'
 import { startQuolla, type Started } from '@/bootstrap'
 import { endpointOf } from '@/api'
 import { createMemoryStorage } from '@/platform/storage'
@@ -442,3 +442,6 @@ export function stopApp(): void {
   bus.reset()
   vi.useRealTimers()
 }
+
+// every test that starts the app ends with it stopped
+afterEach(() => stopApp())

@@ -41,6 +41,17 @@ const NAMED: Record<string, string> = {
     `<rect x="90" y="40" width="220" height="190" rx="18" fill="#f5503c"/><path d="M90 100q110 70 220 0" fill="#ff7a45"/>` +
       `<circle cx="200" cy="128" r="34" fill="#ffd36b"/><text x="200" y="140" text-anchor="middle" font-size="34" font-weight="700" fill="#e0361c">券</text>`,
   ),
+  // the goods picture of a cash-coupon order (confirmation and cashier): a square ticket
+  'xcxcoupon/rectQuan.png': svg(
+    240,
+    240,
+    `<rect width="240" height="240" rx="20" fill="#fff1e8"/>` +
+      `<path d="M30 62h180a10 10 0 0 1 10 10v26a22 22 0 0 0 0 44v26a10 10 0 0 1-10 10H30a10 10 0 0 1-10-10v-26a22 22 0 0 0 0-44V72a10 10 0 0 1 10-10z" fill="#f5503c"/>` +
+      `<path d="M160 70v100" stroke="#fff" stroke-width="3" stroke-dasharray="8 6" opacity=".7"/>` +
+      `<text x="92" y="134" text-anchor="middle" font-size="54" font-weight="700" fill="#fff">¥</text>` +
+      ['现', '金', '券'].map((t, i) => `<text x="190" y="${100 + i * 28}" text-anchor="middle" font-size="22" font-weight="700" fill="#fff">${t}</text>`).join('') +
+      `<text x="120" y="214" text-anchor="middle" font-size="24" font-weight="600" fill="#e0361c">自购现金券</text>`,
+  ),
 }
 
 function resource(path: string): RawReply | undefined {
