@@ -129,8 +129,15 @@ test('the cart road: two skus ticked in reverse order, a quantity raised, a coup
   await expect(cart.locator('[data-test=sum]')).toHaveText('109.80')
   await expect(cart.locator('.cart-foot__count')).toHaveText('已选2件')
 
-  // the seaweed to 3 packs: every change goes to the server
+  // a change the server refuses goes back to the quantity the server keeps
   const plus = seaweedRow.locator('.van-stepper__plus')
+  await control.post('/__test/fault', { path: '/car/goods/number/set', mode: 'fail', times: 1 })
+  await plus.click()
+  await expect(toast(page, '登录态失效，请重新登录')).toBeVisible()
+  await expect(seaweedRow.locator('.van-stepper__input')).toHaveValue('1')
+  await expect(cart.locator('[data-test=sum]')).toHaveText('109.80')
+
+  // the seaweed to 3 packs: every change goes to the server
   await plus.click()
   await expect(seaweedRow.locator('.van-stepper__input')).toHaveValue('2')
   await expect(cart.locator('[data-test=sum]')).toHaveText('129.70')

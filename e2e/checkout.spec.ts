@@ -86,6 +86,7 @@ async function payAndAnswer(page: Page, cashier: Locator, provider: RegExp): Pro
   const question = dialog(page, '尊敬的用户，请确认您是否已经支付完成了')
   await expect(question).toBeVisible()
   await question.getByText('已支付', { exact: true }).click()
+  await expect(question).toBeHidden()
   await expect(page).toHaveURL(/pages\/home\/order\/list$/)
 }
 
@@ -277,6 +278,8 @@ test('ios: a cash coupon bought in the coupon centre reaches the cashier as a co
   await confirm.locator('.van-stepper__plus').click()
   await expect(confirm.locator('.van-stepper__input')).toHaveValue('2')
   await expect(confirm.locator('[data-test=total]')).toContainText('170')
+  await expect.poll(() => confirm.locator('[data-test=goods-pic]').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  await page.screenshot({ path: '.scratch/checkout-confirm-coupon.png' })
 
   const buy = confirm.locator('[data-test=buy]')
   for (let i = 0; i < 5; i++) await buy.click({ delay: 0 })

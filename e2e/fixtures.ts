@@ -42,7 +42,11 @@ export { expect }
 
 /** opens the app at a page path and waits for the page host */
 export async function openApp(page: Page, path = '', opts: { platform?: 'android' | 'ios' } = {}): Promise<void> {
-  if (opts.platform) await page.addInitScript((p) => localStorage.setItem('q:__platform', JSON.stringify(p)), opts.platform)
+  if (opts.platform)
+    await page.addInitScript((p) => {
+      // only the app's own window: a web page in a sandboxed frame has no storage
+      if (window.top === window) localStorage.setItem('q:__platform', JSON.stringify(p))
+    }, opts.platform)
   await page.goto(path ? `/#/${path.replace(/^\//, '')}` : '/')
   await page.waitForFunction(() => (window as unknown as { __quolla?: { ready: Promise<void> } }).__quolla !== undefined)
   await page.evaluate(() => (window as unknown as { __quolla: { ready: Promise<void> } }).__quolla.ready)

@@ -109,7 +109,7 @@ describe('goods detail: what it shows', () => {
   it('a failed reply shows no message and no goods, and buying still opens the confirmation', async () => {
     const app = await openGoods(null)
     expect(app.toasts()).toEqual([])
-    expect(el(app, '[data-test=price]')!.textContent).toBe('¥元')
+    expect(el(app, '[data-test=price]')).toBeNull()
     expect(all(app, '[data-test=slide]')).toHaveLength(0)
     await app.tap('[data-test=buy]')
     await until(app, opened(app, CONFIRM))
