@@ -13,11 +13,12 @@ const API_PORT = base || 8787
 const APP_PORT = base ? base + 1 : 4173
 const outDir = base ? `.scratch/e2e-${base}` : 'dist'
 const appCommand = base
-  ? `npx vite build --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --port ${APP_PORT} --strictPort --bypass-lock`
+  ? `npx vite build --bypass-lock --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --port ${APP_PORT} --strictPort --bypass-lock`
   : `npx vite preview --port ${APP_PORT} --strictPort --bypass-lock`
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: base ? `.scratch/pw-${base}` : 'test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,

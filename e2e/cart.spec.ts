@@ -326,5 +326,13 @@ test('the cart road: two skus ticked in reverse order, a quantity raised, a coup
   expect(after.orders.refunds).toEqual([{ generalOrderSn: refundable!.orderId, reason: '买多了，不需要了', userId: USER_ID, createTime: expect.any(String) }])
   await page.screenshot({ path: '.scratch/cart-refund.png' })
 
+  // the list shows it under the refund tab once the detail is left
+  await page.goBack()
+  await expect(page).toHaveURL(/pages\/home\/order\/list/)
+  await list.getByRole('tab', { name: '退款' }).click()
+  const refunded = list.locator('[data-test=order]').filter({ hasText: refundable!.goodsName }).filter({ hasText: '申请退款' })
+  await expect(refunded).toHaveCount(1)
+  await expect(list.getByRole('tab', { name: '退款' })).toHaveAttribute('aria-selected', 'true')
+
   expect(errors).toEqual([])
 })

@@ -25,6 +25,7 @@ interface StateOrder {
   area: string
   addrDetail: string
   createTime: string
+  remark: string
 }
 
 async function ordersOf(control: Control, userId: number): Promise<StateOrder[]> {
@@ -180,9 +181,19 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(cashier.locator('[data-test=reduction]')).toContainText('已为您抵扣 20.00 元')
     await page.screenshot({ path: `.scratch/checkout-cashier-${platform}.png` })
 
+    // parameters that cannot be had: the failure shows, nothing is asked, the buyer stays
+    await control.post('/__test/fault', { path: '/alipay', mode: 'fail', times: 1 })
+    await cashier.locator('[data-test=pay]').click()
+    await expect(page.locator('.van-toast').getByText('支付宝支付参数获取失败').first()).toBeVisible()
+    await page.waitForTimeout(600)
+    await expect(page.locator('.q-sim-sheet')).toBeHidden()
+    await expect(dialog(page, '尊敬的用户')).toHaveCount(0)
+    await expect(page).toHaveURL(/checkstand/)
+
+    await cashier.locator('[data-test=remark] textarea').fill('工作日送到公司前台')
     await payAndAnswer(page, cashier, platform === 'android' ? /支付宝支付（插件）/ : /支付宝支付 ·/)
     const paid = (await ordersOf(control, 10001)).find((o) => o.orderId === order.orderId)!
-    expect(paid.status).toBe(3)
+    expect(paid).toMatchObject({ status: 3, remark: '工作日送到公司前台' })
     await listShowsPaid(page, paid)
     await page.screenshot({ path: `.scratch/checkout-list-${platform}.png` })
     expect(errors).toEqual([])

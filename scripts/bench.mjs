@@ -204,7 +204,7 @@ async function lighthouse(url, label) {
 
 const children = [
   start('npx', ['tsx', 'devserver/main.ts'], { PORT: String(API_PORT), DEV_CATALOGUE_REPEAT: '60' }),
-  start('npx', ['vite', 'build', '--outDir', '.bench/dist', '--emptyOutDir'], {
+  start('npx', ['vite', 'build', '--bypass-lock', '--outDir', '.bench/dist', '--emptyOutDir'], {
     VITE_BASE_URL: API,
     VITE_SOCKET_URL: `ws://127.0.0.1:${API_PORT}/websocket/`,
   }),
