@@ -239,6 +239,8 @@ test('the cart road: two skus ticked in reverse order, a quantity raised, a coup
   // the charger's maker ships it: the buyer is warned before paying
   await expect(cashier.getByText('当前有商品不支持退款，请谨慎购买！')).toBeVisible()
   await cashier.locator('[data-test=method-1]').click()
+  await expect(page.locator('.q-toast:visible')).toHaveCount(0)
+  await page.screenshot({ path: '.scratch/cart-cashier.png' })
   await cashier.locator('[data-test=pay]').click()
   await answerSim(page, '支付成功')
   await expect(toast(page, '支付成功')).toBeVisible()
@@ -318,6 +320,7 @@ test('the cart road: two skus ticked in reverse order, a quantity raised, a coup
   await refund.getByRole('button', { name: '提交申请' }).click()
   await expect(toast(page, '请输入退款原因')).toBeVisible()
   await refund.locator('textarea').fill('买多了，不需要了')
+  await page.screenshot({ path: '.scratch/cart-refund-sheet.png' })
   await refund.getByRole('button', { name: '提交申请' }).click()
   await expect(toast(page, '申请成功')).toBeVisible()
   await expect(refund).toBeHidden()

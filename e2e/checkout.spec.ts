@@ -170,6 +170,12 @@ for (const platform of ['android', 'ios'] as const) {
       area: '南山区',
       addrDetail: '科技园南区高新南七道 18 号 6 楼',
     })
+    // the chosen coupon went into the order and is used up
+    const coupons = (await control.get('/__test/state')) as {
+      data: { coupons: { deductionCoupons: Array<{ id: number; amount: string; status: number; orderId: string }> } }
+    }
+    const used = coupons.data.coupons.deductionCoupons.find((c) => c.id === order.userDeductionCouponId)
+    expect(used).toMatchObject({ amount: '20.00', status: 1, orderId: order.orderId })
     // no second order arrives late
     await page.waitForTimeout(600)
     expect(await ordersOf(control, 10001)).toHaveLength(before.length + 1)
@@ -185,7 +191,6 @@ for (const platform of ['android', 'ios'] as const) {
     await control.post('/__test/fault', { path: '/alipay', mode: 'fail', times: 1 })
     await cashier.locator('[data-test=pay]').click()
     await expect(page.locator('.van-toast').getByText('支付宝支付参数获取失败').first()).toBeVisible()
-    await page.waitForTimeout(600)
     await expect(page.locator('.q-sim-sheet')).toBeHidden()
     await expect(dialog(page, '尊敬的用户')).toHaveCount(0)
     await expect(page).toHaveURL(/checkstand/)

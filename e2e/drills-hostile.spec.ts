@@ -29,7 +29,7 @@ async function go(page: Page, path: string) {
   await page.evaluate((p) => (location.hash = `#/${p}`), path)
 }
 
-async function signInByApi(page: Page, request: APIRequestContext) {
+async function signInByApi(page: Page, request: APIRequestContext): Promise<string> {
   const r = await request.post(`${API}/login/sms`, { data: { phone: '13800138001', code: '123456', device: 'e2e', inviteCode: '' } })
   const reply = await r.json()
   expect(reply.success).toBe(true)
@@ -37,6 +37,7 @@ async function signInByApi(page: Page, request: APIRequestContext) {
     localStorage.setItem('q:token', JSON.stringify(user.jwt))
     localStorage.setItem('q:user', JSON.stringify(JSON.stringify(user)))
   }, reply.data)
+  return reply.data.jwt as string
 }
 
 /** Taps the payload's link inside server HTML, which must have lost its address. */
@@ -97,7 +98,10 @@ test.describe('hostile content', () => {
   })
 
   test('signed in: messages and a system notice, the cart, orders and the personal pages', async ({ page, errors, control, request }) => {
-    await signInByApi(page, request)
+    const jwt = await signInByApi(page, request)
+    // a line in the cart, so that the cart has a goods title to show
+    const added = await request.post(`${API}/car/add/50001`, { headers: { authorization: jwt }, data: {} })
+    expect((await added.json()).success).toBe(true)
     await control.post('/__test/hostile', { on: true })
     const seen = watchNavigation(page)
 
@@ -112,10 +116,15 @@ test.describe('hostile content', () => {
     await tapPayloadLink(page, notice, 'system notice')
     await expectNothingRan(page, seen, 'system notice')
 
-    // pages that show goods, coupon and account texts from the server
+    // goods titles and sku names in the cart and the order list are plain text
+    for (const path of ['pages/shoppingCart/shoppingCart', 'pages/home/order/list']) {
+      await go(page, path)
+      await expect(topPage(page)).toContainText(PWN_IMG)
+      await expectNothingRan(page, seen, path)
+    }
+
+    // pages that show coupon and account texts from the server
     const pages = [
-      'pages/shoppingCart/shoppingCart',
-      'pages/home/order/list',
       'pages/home/order/cartOrderList/cartOrderList',
       'pages/me/me',
       'pages/me/config/meInfo',

@@ -1,9 +1,14 @@
-// Every registered page opens, signed out and signed in, with nothing wrong
-// on the console.
+// Every registered page opens, signed out and signed in, without its query
+// (the way an old link or a bare address reaches it), and closes again with
+// the back key, with nothing wrong on the console.
 import { test, expect, openApp, API } from './fixtures'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { PAGES } from '../src/pages.config'
 
-async function signInByApi(page: import('@playwright/test').Page, request: import('@playwright/test').APIRequestContext) {
+/** time for a page's first requests to come back and be shown */
+const SETTLE_MS = 300
+
+async function signInByApi(page: Page, request: APIRequestContext) {
   const r = await request.post(`${API}/login/sms`, { data: { phone: '13800138001', code: '123456', device: 'e2e', inviteCode: '' } })
   const reply = await r.json()
   expect(reply.success).toBe(true)
@@ -13,16 +18,35 @@ async function signInByApi(page: import('@playwright/test').Page, request: impor
   }, reply.data)
 }
 
+const topPath = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
+
 for (const signedIn of [false, true]) {
-  test(`every registered page opens ${signedIn ? 'signed in' : 'signed out'} without a console error`, async ({ page, errors, request, control }) => {
-    test.setTimeout(180_000)
-    await control.reset()
+  test(`every registered page opens ${signedIn ? 'signed in' : 'signed out'} without a console error`, async ({ page, errors, request }) => {
+    test.setTimeout(240_000)
     if (signedIn) await signInByApi(page, request)
     await openApp(page)
+    const leftAtOnce: string[] = []
     for (const p of PAGES) {
+      const before = await topPath(page)
       await page.evaluate((path) => (location.hash = `#/${path}`), p.path)
-      await page.waitForTimeout(200)
+      // the address follows the top page: it names the page once it is open
+      const opened = await page
+        .waitForFunction((path) => location.hash.replace(/^#\//, '').split('?')[0] === path, p.path, { timeout: 3000 })
+        .then(() => true)
+        .catch(() => false)
+      if (!opened) leftAtOnce.push(p.path)
+      await page.waitForTimeout(SETTLE_MS)
       expect(errors, `opening ${p.path}`).toEqual([])
+      if (opened && !p.tab && p.path !== before) {
+        await page.goBack()
+        await page.waitForTimeout(SETTLE_MS)
+        expect(errors, `closing ${p.path}`).toEqual([])
+      }
     }
+    test.info().annotations.push({ type: 'left at once', description: leftAtOnce.join(', ') || 'none' })
+    process.stdout.write('LEFT ' + leftAtOnce.join(', ') + '\n')
+    // late failures of the last pages' requests
+    await page.waitForTimeout(1500)
+    expect(errors).toEqual([])
   })
 }

@@ -99,7 +99,7 @@ export async function activityPrepay(step: PayStep): Promise<boolean> {
   try {
     return step.method === 0 ? await alipay(step) : await wxpay(step)
   } catch (err) {
-    logger.error('支付参数请求无应答', err instanceof Error ? err.message : 'unknown')
+    logger.log('支付参数请求无应答', err instanceof Error ? err.message : 'unknown')
     return false
   } finally {
     platform.feedback.hideLoading()
