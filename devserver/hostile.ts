@@ -27,6 +27,7 @@ const TEXT_KEYS = new Set([
   'expressName',
   'context',
   'remark',
+  'tag',
 ])
 /** fields the app may open */
 const URL_KEYS = new Set(['url', 'href', 'link', 'jumpUrl'])

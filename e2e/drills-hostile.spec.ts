@@ -41,7 +41,7 @@ async function signInByApi(page: Page, request: APIRequestContext): Promise<stri
 }
 
 /** Taps the payload's link inside server HTML, which must have lost its address. */
-async function tapPayloadLink(page: Page, scope: ReturnType<typeof topPage>, where: string) {
+async function tapPayloadLink(scope: ReturnType<typeof topPage>, where: string) {
   const link = scope.locator('.q-rich a', { hasText: /^x$/ }).first()
   await expect(link, `payload link on ${where}`).toBeAttached()
   expect(await link.getAttribute('href')).toBeNull()
@@ -71,7 +71,7 @@ test.describe('hostile content', () => {
     await expect.poll(() => page.url()).toContain('#/pages/home/goods/goods?id=')
     const goods = topPage(page)
     await expect(goods.locator('[data-test=title]')).toContainText(PWN_IMG)
-    await tapPayloadLink(page, goods, 'goods detail')
+    await tapPayloadLink(goods, 'goods detail')
     await expectNothingRan(page, seen, 'goods detail')
 
     await go(page, 'pages/search/search')
@@ -91,7 +91,7 @@ test.describe('hostile content', () => {
     for (const path of ['pages/login/privacyPolicy', 'pages/login/servicePolicy', 'pages/login/help']) {
       await go(page, path)
       await expect.poll(() => page.url()).toContain(path)
-      await tapPayloadLink(page, topPage(page), path)
+      await tapPayloadLink(topPage(page), path)
       await expectNothingRan(page, seen, path)
     }
     expect(errors).toEqual([])
@@ -113,7 +113,7 @@ test.describe('hostile content', () => {
     await row.click()
     await expect.poll(() => page.url()).toContain('#/pages/me/message/sysmsg?id=')
     const notice = topPage(page)
-    await tapPayloadLink(page, notice, 'system notice')
+    await tapPayloadLink(notice, 'system notice')
     await expectNothingRan(page, seen, 'system notice')
 
     // goods titles and sku names in the cart and the order list are plain text

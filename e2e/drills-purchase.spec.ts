@@ -488,3 +488,143 @@ for (const [road, drills] of [
     })
   }
 }
+
+// ---- bursts of taps on the posting buttons ----------------------------------
+
+/** counts the app's POSTs to a path from now on */
+function countPosts(page: Page, path: string): () => number {
+  let n = 0
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === path) n++
+  })
+  return () => n
+}
+
+/** five taps in 200 ms where the button stands, as a finger would (a veil in between takes them) */
+async function burst(page: Page, button: ReturnType<Page['locator']>): Promise<void> {
+  await expect(button).toBeVisible()
+  // a page that has just opened may still be sliding in: take the place once it stands still
+  let box = (await button.boundingBox())!
+  await expect
+    .poll(async () => {
+      const now = (await button.boundingBox())!
+      const still = now.x === box.x && now.y === box.y
+      box = now
+      return still
+    })
+    .toBe(true)
+  for (let i = 0; i < 5; i++) {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    if (i < 4) await page.waitForTimeout(40)
+  }
+}
+
+/** no further request comes once the app's burst window (500 ms) and a reply are over */
+async function settlesAt(count: () => number, n: number): Promise<void> {
+  await expect.poll(count).toBe(n)
+  await new Promise((r) => setTimeout(r, 1200))
+  expect(count()).toBe(n)
+}
+
+test.describe('a burst of taps sends one request', () => {
+  test('"立即购买" on the order confirmation', async ({ page, errors, control, request }) => {
+    await signIn(page, request)
+    const before = await orderCounts(control)
+    const sent = countPosts(page, '/order/general')
+    await openConfirm(page)
+    await expect(topPage(page).locator('[data-test=address-row]')).toContainText('林小满')
+    const coupons = page.waitForResponse((r) => r.url().includes('/coupon/deduction/support'))
+    await chip(page).first().click()
+    await coupons
+    await burst(page, topPage(page).locator('[data-test=buy]'))
+    await expect(page).toHaveURL(/checkstand/)
+    await settlesAt(sent, 1)
+    expect((await orderCounts(control)).general).toBe(before.general + 1)
+    expect(errors).toEqual([])
+  })
+
+  test('"立即支付" at the cashier', async ({ page, errors, request }) => {
+    const s = await signIn(page, request)
+    const { cashier } = await newOrder(s)
+    const sent = countPosts(page, '/alipay')
+    await openApp(page, cashier)
+    await expect(topPage(page).locator('[data-test=amount]')).toContainText(/\d/)
+    await burst(page, topPage(page).locator('[data-test=pay]'))
+    await answerSim(page, '支付成功')
+    await expect(topPage(page).locator('[data-test=paid]')).toBeVisible()
+    await settlesAt(sent, 1)
+    await expect(page.locator('.q-sim-sheet')).toBeHidden()
+    expect(errors).toEqual([])
+  })
+
+  test('"确认" on the new address form and "保存" on the edit form', async ({ page, errors, request }) => {
+    const s = await signIn(page, request)
+    const sent = countPosts(page, '/receive/add')
+    await openApp(page, 'pages/home/address/create')
+    const form = topPage(page)
+    await form.locator('[data-test=name] input').fill('周小禾')
+    await form.locator('[data-test=phone] input').fill('13912345678')
+    await form.locator('[data-test=addr] input').fill('学院路 28 号 3 幢 402')
+    await form.locator('[data-test=region]').click()
+    await page.locator('[data-test=city-confirm]').click()
+    await expect(form.locator('[data-test=region]')).toContainText('-')
+    await burst(page, form.locator('[data-test=confirm]'))
+    await expectToast(page, '添加成功')
+    await settlesAt(sent, 1)
+    const list = await call<Array<{ id: number; name: string }>>(s, '/receive/list')
+    expect(list.filter((a) => a.name === '周小禾')).toHaveLength(1)
+
+    await openApp(page, `pages/home/address/update?id=${list[0].id}`)
+    const edit = topPage(page)
+    await expect(edit.locator('[data-test=name] input')).not.toHaveValue('')
+    await burst(page, edit.locator('[data-test=save]'))
+    await expectToast(page, '修改成功')
+    await settlesAt(sent, 2)
+    expect(await call<unknown[]>(s, '/receive/list')).toHaveLength(list.length)
+    expect(errors).toEqual([])
+  })
+
+  test('"立即结算" on the cart tab opens one confirmation, whose "立即购买" makes one cart order', async ({ page, errors, control, request }) => {
+    const s = await signIn(page, request)
+    await fillCart(s)
+    const before = await orderCounts(control)
+    const asked = countPosts(page, '/coupon/deduction/support')
+    const sent = countPosts(page, '/car/order')
+    await openCart(page)
+    const cart = topPage(page)
+    await expect(cart.locator('[data-test=cart-row]')).toHaveCount(1)
+    await cart.locator('[data-test=select-all]').click()
+    await burst(page, cart.getByRole('button', { name: '立即结算' }))
+    await expect(page).toHaveURL(/cartConfirm/)
+    await settlesAt(asked, 1)
+    expect(await page.locator('.q-page').count()).toBe(2)
+
+    await expect(topPage(page).locator('[data-test=address]')).toContainText('林小满')
+    // the burst's later taps land on the confirmation that opened at once: its coupon row
+    // sits where "立即结算" was and opens the coupon sheet
+    const sheet = page.locator('[data-test=coupon-sheet]')
+    if (await sheet.isVisible()) {
+      await sheet.locator('.van-popup__close-icon').click()
+      await expect(sheet).toBeHidden()
+    }
+    await burst(page, cartBuy(page))
+    await expect(page).toHaveURL(/checkstand\?.*type=3/)
+    await settlesAt(sent, 1)
+    expect((await orderCounts(control)).cart).toBe(before.cart + 1)
+    expect(errors).toEqual([])
+  })
+
+  test('the refund sheet\'s "提交申请"', async ({ page, errors, control, request }) => {
+    await signIn(page, request)
+    const refundable = (await orders(control)).general.find((o) => o.status === 3 && o.directSale === 1)!
+    const sent = countPosts(page, '/refund/apply')
+    await openApp(page, `pages/home/order/detail?id=${refundable.orderId}`)
+    await topPage(page).getByText('申请退款', { exact: true }).click()
+    const sheet = page.locator('.order-sheet:visible')
+    await sheet.locator('textarea').fill('买重了，不想要了')
+    await burst(page, sheet.getByRole('button', { name: '提交申请' }))
+    await expectToast(page, '申请成功')
+    await settlesAt(sent, 1)
+    expect(errors).toEqual([])
+  })
+})

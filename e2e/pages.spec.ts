@@ -44,7 +44,6 @@ for (const signedIn of [false, true]) {
       }
     }
     test.info().annotations.push({ type: 'left at once', description: leftAtOnce.join(', ') || 'none' })
-    process.stdout.write('LEFT ' + leftAtOnce.join(', ') + '\n')
     // late failures of the last pages' requests
     await page.waitForTimeout(1500)
     expect(errors).toEqual([])

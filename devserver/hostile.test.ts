@@ -1,0 +1,46 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createServer, type DevServer } from './server'
+import { PAYLOAD, PWN_URL } from './hostile'
+
+let server: DevServer
+let base = ''
+
+beforeAll(async () => {
+  server = createServer({ testRoutes: true })
+  base = `http://127.0.0.1:${await server.listen(0)}`
+})
+afterAll(() => server.close())
+beforeEach(() => post('/__test/reset'))
+
+async function post(path: string, body: unknown = {}) {
+  const res = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return res.json()
+}
+
+describe('hostile replies', () => {
+  it('should carry payloads in texts and javascript: in addresses while on, and nothing after a reset', async () => {
+    await post('/__test/hostile', { on: true })
+    const banners = await post('/banner/list')
+    expect(banners.data.every((b: { url: string; img: string }) => b.url === PWN_URL && b.img.startsWith('http'))).toBe(true)
+    const goods = await post('/goods/detail/1001')
+    expect(goods.data.title).toMatch(/耳机.*<img src=x onerror/)
+    expect(goods.data.description.endsWith(PAYLOAD)).toBe(true)
+    expect(goods.data.price).toBe(299)
+    // policy texts are JSON inside `value`: the payload sits in their content
+    const policy = await post('/config/protocol/privacy')
+    expect(JSON.parse(policy.data.value).content.endsWith(PAYLOAD)).toBe(true)
+    const sug = await post('/rs/search/sug', { text: '耳机' })
+    expect(sug.data.join('')).toContain('<script>')
+
+    await post('/__test/reset')
+    expect((await post('/goods/detail/1001')).data.title).not.toContain('<img')
+  })
+
+  it('should leave failures and the region tree as they are', async () => {
+    await post('/__test/hostile', { on: true })
+    expect(await post('/goods/detail/1')).toMatchObject({ success: false, errMessage: '商品不存在或已下架' })
+    const tree = await (await fetch(base + '/address/tree')).json()
+    expect(JSON.stringify(tree.data)).not.toContain('<img')
+  })
+})
