@@ -145,7 +145,7 @@ async function drive(page: Page, path: string, mode: Mode, send: () => Promise<v
   const out = page.waitForRequest((r) => new URL(r.url()).pathname === path && r.method() === 'POST')
   const settled =
     mode === 'hang'
-      ? page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === path, { timeout: 20_000 })
+      ? page.waitForEvent('requestfailed', { predicate: (r) => new URL(r.url()).pathname === path, timeout: 20_000 })
       : page.waitForResponse((r) => new URL(r.url()).pathname === path && r.request().method() === 'POST', { timeout: 20_000 })
   await send()
   await out
@@ -472,6 +472,7 @@ for (const [road, drills] of [
           await drive(page, path, mode, () => drill.run(ctx), Boolean(drill.underVeil))
           await drill.check(ctx, mode)
           await expect(veil(page)).toBeHidden()
+          if (mode === 'strip') await page.screenshot({ path: `.scratch/drill-${road}-${step}-${mode}.png`.replace(/ /g, '-') })
 
           // at most the one order the road was meant to make
           const after = await orderCounts(control)
@@ -482,6 +483,8 @@ for (const [road, drills] of [
             general: ordering || (step === 'address list' && mode === 'slow' && road === 'single goods') ? 1 : 0,
             cart: cartOrdering ? 1 : 0,
           })
+          // Chromium reports the error page's status; that one line of the faulted request is expected
+          if (mode === 'html500') expect(errors.filter((e) => e.startsWith(FAILED_500)).length).toBeGreaterThan(0)
           expect(console500.wanted(mode === 'html500' ? path : undefined)).toEqual([])
         })
       }
@@ -568,6 +571,9 @@ test.describe('a burst of taps sends one request', () => {
     await form.locator('[data-test=region]').click()
     await page.locator('[data-test=city-confirm]').click()
     await expect(form.locator('[data-test=region]')).toContainText('-')
+    // the sheet and its mask slide away before the button can be reached
+    await expect(page.locator('[data-test=city-picker]')).toBeHidden()
+    await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
     await burst(page, form.locator('[data-test=confirm]'))
     await expectToast(page, '添加成功')
     await settlesAt(sent, 1)

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import BannerFadeBackdrop from './BannerFadeBackdrop.vue'
 import DiyPrice from './DiyPrice.vue'
 import GoodCard from './GoodCard.vue'
 import GoodsWaterfall from './GoodsWaterfall.vue'
@@ -124,5 +125,30 @@ describe('GoodsWaterfall', () => {
     const [[tapped]] = w.emitted('clickItem') as [[GoodsCardItem]]
     expect(tapped).toEqual(row(3))
     expect(tapped).not.toBe(rows[0])
+  })
+})
+
+describe('BannerFadeBackdrop', () => {
+  afterEach(() => vi.useRealTimers())
+
+  const classes = (w: ReturnType<typeof mount>) =>
+    w.findAll('.layer').map((l) => (l.classes('fade-in') ? 'in' : l.classes('fade-out') ? 'out' : '-'))
+
+  it('stays still, then fades the layers as soon as the index moves', async () => {
+    vi.useFakeTimers()
+    const w = mount(BannerFadeBackdrop, { props: { imageList: ['/a.svg', '/b.svg', '/c.svg'] } })
+    expect(w.findAll('.layer').map((l) => l.attributes('src'))).toEqual(['/a.svg'])
+    // a move within the first 2 s puts off the fades
+    vi.advanceTimersByTime(1500)
+    await w.setProps({ currentIndex: 1 })
+    vi.advanceTimersByTime(1500)
+    await nextTick()
+    expect(classes(w)).toEqual(['-', '-', '-'])
+    vi.advanceTimersByTime(500)
+    await nextTick()
+    expect(classes(w)).toEqual(['out', 'in', 'out'])
+    // once the fades exist a move shows at once, not 2 s later
+    await w.setProps({ currentIndex: '2' })
+    expect(classes(w)).toEqual(['out', 'out', 'in'])
   })
 })

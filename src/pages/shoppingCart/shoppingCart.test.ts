@@ -145,6 +145,13 @@ describe('cart tab', () => {
     expect(app.text()).not.toContain('已为您节省')
   })
 
+  it('should stand a grey tile in for a line without any picture', async () => {
+    const app = await openCart([line(1, { skuPic: '', imgIcon: [] }), line(2)])
+    expect(rows(app)[0].querySelector('img')).toBeNull()
+    expect(rows(app)[0].querySelector('[data-test=no-pic]')).not.toBeNull()
+    expect(rows(app)[1].querySelector('img')!.getAttribute('src')).toBe('/p/2.png')
+  })
+
   it('should keep the list when a reload fails', async () => {
     const app = await openCart([line(1)])
     app.server.reply('postCarGoodsList', { success: false, errMessage: '繁忙', data: null })
@@ -194,6 +201,20 @@ describe('cart quantities', () => {
     app.server.release('postCarNumSet')
     await app.flush()
     expect(app.server.requests('postCarNumSet').map((r) => (r.data as { number: number }).number)).toEqual([2, 3])
+  })
+
+  it('should still send a change made meanwhile when the previous one gets no reply', async () => {
+    const app = await openCart([line(1, { number: 1, price: '4.00' })])
+    app.server.reply('postCarNumSet', { success: true, data: null })
+    await tick(app, 0)
+    app.server.hold('postCarNumSet')
+    await plus(app, 0)
+    await plus(app, 0)
+    app.server.drop('postCarNumSet')
+    await app.flush()
+    expect(app.server.requests('postCarNumSet').map((r) => (r.data as { number: number }).number)).toEqual([2, 3])
+    expect(shown(app, 0)).toBe('3')
+    expect(sumText(app)).toBe('12.00')
   })
 })
 

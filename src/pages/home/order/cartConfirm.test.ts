@@ -55,6 +55,14 @@ describe('cart order confirmation', () => {
     expect(total(app)).toBe('¥59.9')
   })
 
+  it('should show a line without picture or sku name without a broken picture or an empty chip', async () => {
+    const app = await openConfirm([line(1, { skuPic: '', imgIcon: [], skuName: '' })])
+    const row = app.pageEl()!.querySelector('[data-test=line]')!
+    expect(row.querySelector('img')).toBeNull()
+    expect(row.querySelector('[data-test=no-pic]')).not.toBeNull()
+    expect(row.querySelector('.cc-line__sku')).toBeNull()
+  })
+
   it('should create the order with the picker’s coupon and hand it to the cashier', async () => {
     const app = await openConfirm([line(2, { price: '30', number: 2 }), line(1, { price: '20' })], {
       coupons: { goodsCouponList: [], commonCouponList: [COUPON] },
@@ -112,12 +120,28 @@ describe('cart order confirmation', () => {
     expect(app.server.count('postCarOrder')).toBe(0)
   })
 
+  it('should offer the address choice for a default address without a consignee', async () => {
+    const app = await openConfirm([line(1)], { addresses: [{ ...HOME, name: '' }] })
+    const row = app.pageEl()!.querySelector('[data-test=address]')!.textContent!
+    expect(row).toContain('选择收货地址')
+    expect(row).not.toContain('13800138001')
+    await buy(app)
+    expect(app.lastToast()).toBe('请选择收货地址')
+    expect(app.server.count('postCarOrder')).toBe(0)
+  })
+
   it('should remove the veil and stay when the order fails or gets no reply', async () => {
     const app = await openConfirm([line(1)])
     app.server.replyOnce('postCarOrder', { success: false, errMessage: '库存不足', data: null })
     await buy(app)
     expect(app.loading()).toBeNull()
     expect(app.lastToast()).toBe('库存不足')
+    // a refusal without a reason, or an error page instead of a reply, shows no empty toast
+    const shown = app.toasts().length
+    app.server.replyOnce('postCarOrder', { success: false, errMessage: '', data: null })
+    await buy(app)
+    expect(app.loading()).toBeNull()
+    expect(app.toasts()).toHaveLength(shown)
     app.server.hold('postCarOrder')
     await buy(app)
     app.server.drop('postCarOrder')

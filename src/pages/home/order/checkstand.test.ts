@@ -68,6 +68,16 @@ describe('cashier', () => {
     expect(app.server.last('postAlipay')!.data).toEqual({ outTradeNo: 'GO1', type: '1', remark: '' })
   })
 
+  it('should show no empty toast when the detail is refused without a reason, and still pay', async () => {
+    const app = await openCashier(`/pages/home/order/checkstand?id=${created()}&type=1`)
+    const shown = app.toasts().length
+    app.server.reply('postOrderDetail', { success: false, errMessage: '' })
+    await app.redirect(`/pages/home/order/checkstand?id=${created()}&type=1`)
+    expect(app.toasts()).toHaveLength(shown)
+    await pay(app)
+    expect(app.server.last('postAlipay')!.data).toMatchObject({ outTradeNo: 'GO1' })
+  })
+
   it('should pay an all-digit order number exactly as it came', async () => {
     const app = await openCashier('/pages/home/order/checkstand?id=20260101000123&type=1')
     expect(app.server.last('postOrderDetail')!.url).toMatch(/\/order\/detail\/1\/20260101000123$/)

@@ -53,6 +53,17 @@ describe('sending the code', () => {
     expect(app.exists('发送验证码')).toBe(true)
   })
 
+  it('should stay quiet when the code request gets no answer', async () => {
+    const app = await page()
+    app.server.hold('postUserMobileBind')
+    await typeMobile(app, '13800138000')
+    await app.tap('发送验证码')
+    app.server.drop('postUserMobileBind')
+    await app.flush()
+    expect(app.feedback.toasts).toHaveLength(0)
+    expect(app.text()).toContain('60s')
+  })
+
   it('should say "发送成功" when the code is on its way', async () => {
     const app = await page()
     app.server.reply('postUserMobileBind', { success: true, errMessage: '', data: null })

@@ -63,6 +63,27 @@ describe('message tab', () => {
     expect(document.querySelectorAll('[data-test=msg-row]')).toHaveLength(15)
   })
 
+  it('should ask nothing more while a page is on its way, so no page goes missing', async () => {
+    const app = await startApp({ signedIn: true })
+    app.server.replyOnce('postMsgList', page(rows(1, 15), 40))
+    await openTab(app)
+    app.server.hold('postMsgList')
+    reachBottom()
+    await app.flush()
+    reachBottom()
+    await app.flush()
+    expect(app.server.requests('postMsgList').map((r) => (r.data as { page: number }).page)).toEqual([1, 2])
+    app.server.release('postMsgList', page(rows(16, 15), 40))
+    await app.flush()
+    expect(document.querySelectorAll('[data-test=msg-row]')).toHaveLength(30)
+
+    app.server.replyOnce('postMsgList', page(rows(31, 10), 40))
+    reachBottom()
+    await app.flush()
+    expect(app.server.last('postMsgList')!.data).toMatchObject({ page: 3 })
+    expect(document.querySelectorAll('[data-test=msg-row]')).toHaveLength(40)
+  })
+
   it('should keep only the newest tab when an older reply arrives late', async () => {
     const app = await startApp({ signedIn: true })
     app.server.reply('postMsgList', page([], 0))
