@@ -422,7 +422,7 @@ export interface GoodsDetail {
   activityFlag?: number | string
 }
 
-/** One specification of a goods. */
+/** One sku of a goods. */
 export interface GoodsSku {
   id: number | string
   goodsId: number | string
