@@ -1,20 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type DevServer } from './server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useTestServer } from './testing'
 import { PAYLOAD, PWN_URL } from './hostile'
 
-let server: DevServer
-let base = ''
-
-beforeAll(async () => {
-  server = createServer({ testRoutes: true })
-  base = `http://127.0.0.1:${await server.listen(0)}`
-})
-afterAll(() => server.close())
+const stand = useTestServer()
 beforeEach(() => post('/__test/reset'))
 
 async function post(path: string, body: unknown = {}) {
-  const res = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const res = await fetch(stand.base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
   return res.json()
 }
 
@@ -40,7 +33,7 @@ describe('hostile replies', () => {
   it('should leave failures and the region tree as they are', async () => {
     await post('/__test/hostile', { on: true })
     expect(await post('/goods/detail/1')).toMatchObject({ success: false, errMessage: '商品不存在或已下架' })
-    const tree = await (await fetch(base + '/address/tree')).json()
+    const tree = await (await fetch(stand.base + '/address/tree')).json()
     expect(JSON.stringify(tree.data)).not.toContain('<img')
   })
 })

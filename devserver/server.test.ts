@@ -1,25 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { createServer, type DevServer } from './server'
+import { createServer } from './server'
+import { smsSignIn, useTestServer } from './testing'
 
-let server: DevServer
-let base = ''
-
-beforeAll(async () => {
-  server = createServer({
-    testRoutes: true,
-    routes: (r) => r.post('/__boom', () => {
-      throw new Error('broken handler')
-    }),
-  })
-  base = `http://127.0.0.1:${await server.listen(0)}`
+const stand = useTestServer({
+  testRoutes: true,
+  routes: (r) => r.post('/__boom', () => {
+    throw new Error('broken handler')
+  }),
 })
-afterAll(() => server.close())
 beforeEach(() => post('/__test/reset'))
 
 async function post(path: string, body?: unknown, headers: Record<string, string> = {}) {
-  const res = await fetch(base + path, {
+  const res = await fetch(stand.base + path, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...headers },
     body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
@@ -27,12 +21,9 @@ async function post(path: string, body?: unknown, headers: Record<string, string
   return { status: res.status, text: await res.text(), headers: res.headers }
 }
 const postJson = async (path: string, body?: unknown, headers?: Record<string, string>) => JSON.parse((await post(path, body, headers)).text)
-const getJson = async (path: string) => (await fetch(base + path)).json()
+const getJson = async (path: string) => (await fetch(stand.base + path)).json()
 
-async function signIn(phone = '13800138001') {
-  const reply = await postJson('/login/sms', { phone, verifyCode: '123456', device: '', inviteCode: '' })
-  return reply.data as { jwt: string; userId: number }
-}
+const signIn = (phone?: string) => smsSignIn(stand.base, phone)
 
 describe('sign-in and the account', () => {
   it('should sign a seeded user in with the development code and serve the profile for the token', async () => {
@@ -58,7 +49,7 @@ describe('sign-in and the account', () => {
   it('should keep the push client id of the signed-in user', async () => {
     const { jwt } = await signIn()
     expect(await postJson('/user/push-client-id/cid%2042', {}, { authorization: jwt })).toMatchObject({ success: true })
-    expect(server.state.userById(10001)?.pushClientId).toBe('cid 42')
+    expect(stand.server.state.userById(10001)?.pushClientId).toBe('cid 42')
   })
 })
 
@@ -76,11 +67,11 @@ describe('robustness', () => {
   })
 
   it('should allow the app origin through CORS, with the envelope headers', async () => {
-    const res = await fetch(base + '/user', { method: 'OPTIONS', headers: { origin: 'http://localhost:5173' } })
+    const res = await fetch(stand.base + '/user', { method: 'OPTIONS', headers: { origin: 'http://localhost:5173' } })
     expect(res.status).toBe(204)
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173')
     expect(res.headers.get('access-control-allow-headers')).toMatch(/authorization.*sKey.*Nonce.*Signature/)
-    const foreign = await fetch(base + '/user', { method: 'OPTIONS', headers: { origin: 'https://evil.example' } })
+    const foreign = await fetch(stand.base + '/user', { method: 'OPTIONS', headers: { origin: 'https://evil.example' } })
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull()
   })
 })
@@ -88,7 +79,7 @@ describe('robustness', () => {
 describe('test controls', () => {
   it('should answer an HTML 500 for as many requests as asked, then normally', async () => {
     await postJson('/__test/fault', { path: '/app/version/5', mode: 'html500', times: 1 })
-    const broken = await fetch(base + '/app/version/5')
+    const broken = await fetch(stand.base + '/app/version/5')
     expect(broken.status).toBe(500)
     expect(await broken.text()).toMatch(/^<!DOCTYPE html>/)
     expect(await getJson('/app/version/5')).toMatchObject({ success: true })
@@ -108,7 +99,7 @@ describe('test controls', () => {
     await getJson('/app/version/5')
     expect(Date.now() - t0).toBeGreaterThanOrEqual(290)
     await postJson('/__test/fault', { path: '/app/version/5', mode: 'hang' })
-    await expect(fetch(base + '/app/version/5', { signal: AbortSignal.timeout(300) })).rejects.toThrow()
+    await expect(fetch(stand.base + '/app/version/5', { signal: AbortSignal.timeout(300) })).rejects.toThrow()
   })
 
   it('should answer records without their fields in mode strip, after the route has done its work', async () => {
@@ -147,7 +138,7 @@ describe('test controls', () => {
 
 describe('WebSocket', () => {
   function connect(userId: string | number): Promise<{ ws: WebSocket; frames: string[] }> {
-    const ws = new WebSocket(`${base.replace('http', 'ws')}/websocket/${userId}`)
+    const ws = new WebSocket(`${stand.base.replace('http', 'ws')}/websocket/${userId}`)
     const frames: string[] = []
     ws.on('message', (d) => frames.push(d.toString()))
     return new Promise((resolve, reject) => {

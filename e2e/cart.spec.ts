@@ -3,7 +3,7 @@
 // raised, and the cart order is checked out with a deduction coupon and paid
 // by the simulated WeChat Pay; the buyer lands on the cart orders and opens the
 // new one. Then a paid single-goods order gets a refund application.
-import { test, expect, openApp, topPage, answerSim, type Control } from './fixtures'
+import { test, expect, openApp, openPage, topPage, answerSim, dialog, enterSmsCode, type Control } from './fixtures'
 import type { Locator, Page, Request } from '@playwright/test'
 
 const PHONE = '13800138001'
@@ -46,27 +46,11 @@ async function state(control: Control): Promise<State> {
 
 async function signInBySms(page: Page): Promise<void> {
   await openApp(page, `pages/login/mobileLogin?phone=${PHONE}`, { platform: 'android' })
-  const login = topPage(page)
-  await expect(login.getByText(`已发送至 ${PHONE}`)).toBeVisible()
-  await login.locator('input[type=tel]').fill('123456')
-  await expect(page.locator('.q-toast').getByText('登录成功').last()).toBeVisible()
-  // the login page closes itself a moment after signing in
-  await expect(page.locator('.q-page:visible .sms-login')).toHaveCount(0)
-}
-
-async function openPage(page: Page, path: string): Promise<Locator> {
-  await page.evaluate((p) => (location.hash = `#/${p}`), path)
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/${path}`)
-  return topPage(page)
+  await enterSmsCode(page, PHONE)
 }
 
 function toast(page: Page, text: string): Locator {
   return page.locator('.q-toast').getByText(text, { exact: true }).last()
-}
-
-/** the app's own dialog with this text */
-function dialog(page: Page, text: string): Locator {
-  return page.locator('.van-dialog:visible').filter({ hasText: text })
 }
 
 /** every picture inside the locator has arrived and has a size */

@@ -3,7 +3,7 @@
 // picked from the address book becomes exactly one order however often
 // "立即购买" is tapped; the simulated Alipay (or WeChat Pay) pays it, and the
 // order list shows it as paid.
-import { test, expect, openApp, topPage, answerSim, type Control } from './fixtures'
+import { test, expect, openApp, openPage, topPage, answerSim, dialog, enterSmsCode, type Control } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 const GOODS_ID = '1001'
@@ -36,23 +36,7 @@ async function ordersOf(control: Control, userId: number): Promise<StateOrder[]>
 async function signInBySms(page: Page, phone: string, platform: 'android' | 'ios'): Promise<void> {
   await openApp(page, 'pages/home/home', { platform })
   await page.evaluate((p) => (location.hash = `#/pages/login/mobileLogin?phone=${p}`), phone)
-  const login = topPage(page)
-  await expect(login.getByText(`已发送至 ${phone}`)).toBeVisible()
-  await login.locator('input[type=tel]').fill('123456')
-  await expect(page.locator('.q-toast').getByText('登录成功').last()).toBeVisible()
-  // the login page closes itself a moment after signing in
-  await expect(page.locator('.q-page:visible .sms-login')).toHaveCount(0)
-}
-
-async function openPage(page: Page, path: string): Promise<Locator> {
-  await page.evaluate((p) => (location.hash = `#/${p}`), path)
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/${path}`)
-  return topPage(page)
-}
-
-/** the modal of the app's own dialogs with this text */
-function dialog(page: Page, text: string): Locator {
-  return page.locator('.van-dialog:visible').filter({ hasText: text })
+  await enterSmsCode(page, phone)
 }
 
 /** The book's rows; a tap on the row with this text picks it and goes back to the confirmation. */

@@ -2,7 +2,7 @@
 // every text it sends and `javascript:` in every address, the pages that
 // show them run nothing and go nowhere, and plain-text fields show the
 // payload as text.
-import { test, expect, openApp, topPage, API } from './fixtures'
+import { test, expect, openApp, topPage, API, signInWithApi } from './fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { PWN_IMG } from '../devserver/hostile'
 
@@ -30,14 +30,7 @@ async function go(page: Page, path: string) {
 }
 
 async function signInByApi(page: Page, request: APIRequestContext): Promise<string> {
-  const r = await request.post(`${API}/login/sms`, { data: { phone: '13800138001', code: '123456', device: 'e2e', inviteCode: '' } })
-  const reply = await r.json()
-  expect(reply.success).toBe(true)
-  await page.addInitScript((user) => {
-    localStorage.setItem('q:token', JSON.stringify(user.jwt))
-    localStorage.setItem('q:user', JSON.stringify(JSON.stringify(user)))
-  }, reply.data)
-  return reply.data.jwt as string
+  return (await signInWithApi(page, request, { phone: '13800138001', code: '123456', device: 'e2e', inviteCode: '' })).jwt
 }
 
 /** Taps the payload's link inside server HTML, which must have lost its address. */

@@ -6,7 +6,7 @@
 // up, the page's own message where it has one, and never an order twice.
 // Then a burst of taps on each posting button sends its request once.
 import type { APIRequestContext, ConsoleMessage, Page } from '@playwright/test'
-import { test, expect, openApp, topPage, answerSim, API, type Control } from './fixtures'
+import { test, expect, openApp, topPage, answerSim, API, signInWithApi, type Control } from './fixtures'
 
 type Mode = 'slow' | 'hang' | 'html500' | 'fail' | 'failNoMessage' | 'strip'
 const MODES: Mode[] = ['slow', 'hang', 'html500', 'fail', 'failNoMessage', 'strip']
@@ -24,14 +24,8 @@ interface Session {
 }
 
 async function signIn(page: Page, request: APIRequestContext): Promise<Session> {
-  const r = await request.post(`${API}/login/sms`, { data: { phone: '13800138001', verifyCode: '123456', device: '', inviteCode: '' } })
-  const reply = (await r.json()) as { success: boolean; data: { jwt: string } }
-  expect(reply.success).toBe(true)
-  await page.addInitScript((user) => {
-    localStorage.setItem('q:token', JSON.stringify(user.jwt))
-    localStorage.setItem('q:user', JSON.stringify(JSON.stringify(user)))
-  }, reply.data)
-  return { token: reply.data.jwt, request }
+  const user = await signInWithApi(page, request, { phone: '13800138001', verifyCode: '123456', device: '', inviteCode: '' })
+  return { token: user.jwt, request }
 }
 
 async function call<T = unknown>(s: Session, path: string, data: unknown = {}): Promise<T> {

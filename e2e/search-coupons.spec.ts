@@ -1,7 +1,7 @@
 // Search and coupons against the stand-in: a term with live suggestions, price
 // sorting and a result's detail; then, signed in by SMS, redeeming savings and
 // deduction codes in the coupon centre and finding them in their ledgers.
-import { test, expect, openApp, topPage, type Control } from './fixtures'
+import { test, expect, openApp, openPage, topPage, enterSmsCode, type Control } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 /** the prices of the result grid in the order of the results (left, right, left, ...) */
@@ -21,18 +21,7 @@ const ascending = (xs: number[]) => [...xs].sort((a, b) => a - b)
 
 async function signInBySms(page: Page): Promise<void> {
   await page.evaluate(() => (location.hash = '#/pages/login/mobileLogin?phone=13800138001'))
-  const login = topPage(page)
-  await expect(login.getByText('已发送至 13800138001')).toBeVisible()
-  await login.locator('input[type=tel]').fill('123456')
-  await expect(page.locator('.q-toast').getByText('登录成功').last()).toBeVisible()
-  // the login page closes itself a moment after signing in
-  await expect(page.locator('.q-page:visible .sms-login')).toHaveCount(0)
-}
-
-async function openPage(page: Page, path: string): Promise<Locator> {
-  await page.evaluate((p) => (location.hash = `#/${p}`), path)
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/${path}`)
-  return topPage(page)
+  await enterSmsCode(page, '13800138001')
 }
 
 /** counts the claim requests the app sends from now on */

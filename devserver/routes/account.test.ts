@@ -1,20 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type DevServer } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { smsSignIn, useTestServer } from '../testing'
 import { idCardChecks } from './account'
 
-let server: DevServer
-let base = ''
-
-beforeAll(async () => {
-  server = createServer({ testRoutes: true })
-  base = `http://127.0.0.1:${await server.listen(0)}`
-})
-afterAll(() => server.close())
-beforeEach(() => fetch(base + '/__test/reset', { method: 'POST' }))
+const stand = useTestServer()
+beforeEach(() => fetch(stand.base + '/__test/reset', { method: 'POST' }))
 
 async function call(method: 'GET' | 'POST', path: string, token: string, body?: unknown) {
-  const res = await fetch(base + path, {
+  const res = await fetch(stand.base + path, {
     method,
     headers: { 'content-type': 'application/json', authorization: token },
     body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
@@ -22,14 +15,7 @@ async function call(method: 'GET' | 'POST', path: string, token: string, body?: 
   return res.json()
 }
 
-async function signIn(phone = '13800138001'): Promise<string> {
-  const res = await fetch(base + '/login/sms', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, verifyCode: '123456', device: '', inviteCode: '' }),
-  })
-  return ((await res.json()) as { data: { jwt: string } }).data.jwt
-}
+const signIn = async (phone?: string) => (await smsSignIn(stand.base, phone)).jwt
 
 describe('messages', () => {
   it('should page by kind, and keep the unread count in step with reads', async () => {

@@ -1,24 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type DevServer } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { smsSignIn, useTestServer } from '../testing'
 import { NEW_USER_CODE } from '../data/coupons'
 
-let server: DevServer
-let base = ''
+const stand = useTestServer()
 let jwt = ''
-
-beforeAll(async () => {
-  server = createServer({ testRoutes: true })
-  base = `http://127.0.0.1:${await server.listen(0)}`
-})
-afterAll(() => server.close())
 beforeEach(async () => {
   await call('POST', '/__test/reset')
   jwt = await signIn('13800138001')
 })
 
 async function call(method: 'GET' | 'POST', path: string, body?: unknown, token = jwt) {
-  const res = await fetch(base + path, {
+  const res = await fetch(stand.base + path, {
     method,
     headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
     body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
@@ -26,10 +19,7 @@ async function call(method: 'GET' | 'POST', path: string, body?: unknown, token 
   return res.json()
 }
 
-async function signIn(phone: string): Promise<string> {
-  const reply = await call('POST', '/login/sms', { phone, verifyCode: '123456', device: '', inviteCode: '' }, '')
-  return reply.data.jwt
-}
+const signIn = async (phone: string) => (await smsSignIn(stand.base, phone)).jwt
 
 describe('coupon codes', () => {
   it.each([

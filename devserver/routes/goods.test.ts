@@ -1,20 +1,13 @@
 // @vitest-environment node
 // The storefront routes of the stand-in over a real loopback connection.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, type DevServer } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testing'
 import { allGoods, findSku, skusOf } from '../data/goods'
 
-let server: DevServer
-let base = ''
-
-beforeAll(async () => {
-  server = createServer({ testRoutes: true })
-  base = `http://127.0.0.1:${await server.listen(0)}`
-})
-afterAll(() => server.close())
+const stand = useTestServer()
 
 async function post(path: string, body: unknown = {}, token = '') {
-  const res = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) })
+  const res = await fetch(stand.base + path, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) })
   return (await res.json()) as { success: boolean; data: any; errMessage: string; errCode?: string }
 }
 
@@ -56,8 +49,8 @@ describe('stand-in storefront', () => {
 
   it('asks for a sign-in before the new-user check, and knows who took the coupon', async () => {
     expect((await post('/coupon/savings/new/user')).errCode).toBe('401')
-    const taken = server.state.signIn(server.state.userById(10001)!)
-    const fresh = server.state.signIn(server.state.userById(10002)!)
+    const taken = stand.server.state.signIn(stand.server.state.userById(10001)!)
+    const fresh = stand.server.state.signIn(stand.server.state.userById(10002)!)
     expect((await post('/coupon/savings/new/user', {}, taken)).data).toBe(0)
     expect((await post('/coupon/savings/new/user', {}, fresh)).data).toBe(1)
   })
@@ -68,11 +61,11 @@ describe('stand-in storefront', () => {
   })
 
   it('serves generated pictures and refuses unknown ones', async () => {
-    const res = await fetch(base + '/pic/goods/1001/icon.svg')
+    const res = await fetch(stand.base + '/pic/goods/1001/icon.svg')
     expect(res.headers.get('content-type')).toContain('image/svg+xml')
     expect(await res.text()).toMatch(/^<svg[\s\S]*<\/svg>$/)
-    expect((await fetch(base + '/pic/video/1001.mp4?x-oss-process=video/snapshot,t_1000,m_fast')).status).toBe(200)
-    expect((await fetch(base + '/pic/goods/999999/icon.svg')).status).toBe(404)
-    expect((await fetch(base + '/pic/banner/' + 'x'.repeat(300))).status).toBe(404)
+    expect((await fetch(stand.base + '/pic/video/1001.mp4?x-oss-process=video/snapshot,t_1000,m_fast')).status).toBe(200)
+    expect((await fetch(stand.base + '/pic/goods/999999/icon.svg')).status).toBe(404)
+    expect((await fetch(stand.base + '/pic/banner/' + 'x'.repeat(300))).status).toBe(404)
   })
 })

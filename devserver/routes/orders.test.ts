@@ -1,28 +1,20 @@
 // @vitest-environment node
 // The stand-in's cart and orders over real loopback requests.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type DevServer } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { smsSignIn, useTestServer } from '../testing'
 import { markPaid } from '../data/orders'
 import { allGoods, findBrand, skusOf } from '../data/goods'
 import { usableDeductionCouponsOf } from '../data/coupons'
 
-let server: DevServer
-let base = ''
+const stand = useTestServer()
 let jwt = ''
-
-beforeAll(async () => {
-  server = createServer({ testRoutes: true })
-  base = `http://127.0.0.1:${await server.listen(0)}`
-})
-afterAll(() => server.close())
 beforeEach(async () => {
   await call('/__test/reset')
-  const reply = await call('/login/sms', { phone: '13800138001', verifyCode: '123456', device: '', inviteCode: '' })
-  jwt = reply.data.jwt
+  jwt = (await smsSignIn(stand.base)).jwt
 })
 
 async function call(path: string, body: unknown = {}) {
-  const res = await fetch(base + path, {
+  const res = await fetch(stand.base + path, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: jwt },
     body: JSON.stringify(body),
@@ -57,7 +49,7 @@ describe('stand-in orders', () => {
     const detail = (await call(`/car/order/detail/${created.data.orderSn}`)).data
     expect(detail).toMatchObject({ status: 1, couponFlag: 0 })
     expect(detail.orderItems).toHaveLength(2)
-    expect(markPaid(server.state, created.data.orderSn)).toBe(true)
+    expect(markPaid(stand.server.state, created.data.orderSn)).toBe(true)
     expect((await call(`/car/order/detail/${created.data.orderSn}`)).data.status).toBe(3)
   })
 
@@ -65,7 +57,7 @@ describe('stand-in orders', () => {
     const shop = allGoods().filter((g) => g.kind === 1 && !g.activityFlag)
     const own = shop.find((g) => findBrand(g.brandId)?.directSale === 1)!
     const maker = shop.find((g) => findBrand(g.brandId)?.directSale === 0)!
-    const coupon = usableDeductionCouponsOf(server.state, 10001).find((c) => !c.couponName && !c.goodsId)!
+    const coupon = usableDeductionCouponsOf(stand.server.state, 10001).find((c) => !c.couponName && !c.goodsId)!
     const skuList = [maker, own].map((g) => {
       const sku = skusOf(g.id, 1)[0]
       return { count: 1, goodsId: g.id, skuId: sku.id, skuName: sku.skuName }

@@ -1,18 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, type DevServer } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testing'
 
-let server: DevServer
-let base = ''
-
-beforeAll(async () => {
-  server = createServer()
-  base = `http://127.0.0.1:${await server.listen(0)}`
-})
-afterAll(() => server.close())
+const stand = useTestServer({})
 
 async function post(path: string, body: unknown) {
-  const res = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const res = await fetch(stand.base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
   return res.json()
 }
 const search = (params: Record<string, unknown>, page = 1, limit = 6) => post('/rs/search', { page, limit, params })

@@ -58,3 +58,18 @@ export function fieldRules(f: AddressForm): { name: string; phone: string; addr:
     addr: f.addr.trim() ? '' : '请填写',
   }
 }
+
+/** The address fields of a save request. */
+export function addressBody(f: AddressForm) {
+  return {
+    addr: f.addr,
+    areaId: f.areaId,
+    areaName: f.areaName,
+    cityId: f.cityId,
+    cityName: f.cityName,
+    name: f.name,
+    phone: f.phone,
+    provinceId: f.provinceId,
+    provinceName: f.provinceName,
+  }
+}
