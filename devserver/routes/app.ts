@@ -41,6 +41,17 @@ const NAMED: Record<string, string> = {
     `<rect x="90" y="40" width="220" height="190" rx="18" fill="#f5503c"/><path d="M90 100q110 70 220 0" fill="#ff7a45"/>` +
       `<circle cx="200" cy="128" r="34" fill="#ffd36b"/><text x="200" y="140" text-anchor="middle" font-size="34" font-weight="700" fill="#e0361c">券</text>`,
   ),
+  // the me tab's sheep-game card: a meadow with a sheep
+  'douyang.gif': svg(
+    620,
+    200,
+    `<rect width="620" height="200" fill="#dff3ff"/><circle cx="540" cy="46" r="26" fill="#ffd36b"/>` +
+      `<path d="M0 150q150-60 310-10t310-20v80H0z" fill="#9bd67a"/><path d="M0 175q200-40 620 0v25H0z" fill="#7cc35c"/>` +
+      `<g transform="translate(250 96)"><ellipse cx="50" cy="40" rx="52" ry="34" fill="#fff"/>` +
+      `<circle cx="14" cy="22" r="16" fill="#fff"/><circle cx="86" cy="20" r="18" fill="#fff"/><circle cx="50" cy="12" r="18" fill="#fff"/>` +
+      `<ellipse cx="108" cy="36" rx="16" ry="20" fill="#4a4a4a"/><circle cx="112" cy="32" r="3" fill="#fff"/>` +
+      `<rect x="22" y="66" width="8" height="22" rx="4" fill="#4a4a4a"/><rect x="70" y="66" width="8" height="22" rx="4" fill="#4a4a4a"/></g>`,
+  ),
   // the goods picture of a cash-coupon order (confirmation and cashier): a square ticket
   'xcxcoupon/rectQuan.png': svg(
     240,
