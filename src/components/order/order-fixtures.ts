@@ -1,5 +1,5 @@
 // Small order records for the order screens' tests.
-import type { CartOrder, GeneralOrder } from '@/api/types'
+import type { CartLine, CartOrder, GeneralOrder } from '@/api/types'
 
 export function general(orderId: string, over: Partial<GeneralOrder> = {}): GeneralOrder {
   return {
@@ -55,5 +55,23 @@ export async function untilTop(app: { stack(): string[]; flush(rounds?: number):
   while (app.stack().at(-1) !== path && performance.now() < end) {
     await new Promise((r) => setImmediate(r))
     await app.flush(1)
+  }
+}
+
+/** a cart line of ten yuan, one piece */
+export function cartLine(id: number, over: Partial<CartLine> = {}): CartLine {
+  return {
+    id,
+    goodsId: 100 + id,
+    goodsType: 1,
+    skuId: 1000 + id,
+    goodsName: `商品${id}`,
+    skuName: `规格${id}`,
+    skuPic: '',
+    imgIcon: [`/p/${id}.png`],
+    price: '10.00',
+    guidePrice: '10.00',
+    number: 1,
+    ...over,
   }
 }

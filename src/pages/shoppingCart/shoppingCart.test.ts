@@ -1,25 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../../../test/harness'
 import type { CartLine } from '@/api/types'
-import { untilTop } from '@/components/order/order-fixtures'
+import { cartLine, untilTop } from '@/components/order/order-fixtures'
 import { opensRow, sumLines } from './shoppingCart'
 
 const CART = '/pages/shoppingCart/shoppingCart'
 
-const line = (id: number, over: Partial<CartLine> = {}): CartLine => ({
-  id,
-  goodsId: 100 + id,
-  goodsType: 1,
-  skuId: 1000 + id,
-  goodsName: `商品${id}`,
-  skuName: `规格${id}`,
-  skuPic: '',
-  imgIcon: [`/p/${id}.png`],
-  price: '10.00',
-  guidePrice: '10.00',
-  number: 1,
-  ...over,
-})
+const line = cartLine
 
 const WORKED = [
   line(1, { price: '12.50', guidePrice: 15, number: 3 }),

@@ -1,26 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../../../../test/harness'
 import type { Address, CartLine, CartOrderRequest, CouponSupportQuery } from '@/api/types'
-import { untilTop } from '@/components/order/order-fixtures'
+import { cartLine, untilTop } from '@/components/order/order-fixtures'
 
 const PAGE = '/pages/home/order/cartConfirm'
 const ok = (data: unknown) => ({ success: true, errMessage: '', data })
 
-const line = (id: number, over: Partial<CartLine> = {}): CartLine => ({
-  id,
-  goodsId: 100 + id,
-  goodsType: 1,
-  skuId: 1000 + id,
-  goodsName: `商品${id}`,
-  skuName: `规格${id}`,
-  skuPic: '',
-  imgIcon: [`/p/${id}.png`],
-  price: '10.00',
-  guidePrice: '12.00',
-  number: 1,
-  selected: true,
-  ...over,
-})
+// lines arrive ticked, with a guide price above the price
+const line = (id: number, over: Partial<CartLine> = {}): CartLine => cartLine(id, { guidePrice: '12.00', selected: true, ...over })
 
 const HOME: Address = { id: 1, name: '林小满', phone: '13800138001', provinceId: 33, provinceName: '浙江省', cityId: 3301, cityName: '杭州市', areaId: 330106, areaName: '西湖区', addr: '文三路 478 号', choice: 1 }
 const COUPON = { userCouponId: 77, couponId: 5, amount: '5.00', couponName: '满50减5' }
