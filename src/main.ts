@@ -7,7 +7,7 @@ import { startQuolla } from './bootstrap'
 import { browserPlatform } from '@/platform/browser'
 import { sim } from '@/platform/sim/controller'
 import { env } from '@/config/env'
-import { bus } from '@/platform/bus'
+import { bus, type AppEventName } from '@/platform/bus'
 import { livePages } from '@/platform/pages/host'
 import { platform } from '@/platform'
 import { logger } from '@/platform/logger'
@@ -34,12 +34,12 @@ if (env.native === 'simulated') (window as unknown as { __quolla: unknown }).__q
 function eventRecorder() {
   const counts = new Map<string, number>()
   return {
-    watch(name: string): void {
+    watch(name: AppEventName): void {
       if (counts.has(name)) return
       counts.set(name, 0)
       bus.on(name, () => counts.set(name, (counts.get(name) ?? 0) + 1))
     },
-    count: (name: string): number => counts.get(name) ?? 0,
+    count: (name: AppEventName): number => counts.get(name) ?? 0,
   }
 }
 

@@ -16,7 +16,7 @@ import { createSimulatedDevice } from '@/platform/sim/device'
 import { createSimulatedNative } from '@/platform/sim/native'
 import { callsOf, resetSim, script, sim, type SimScript } from '@/platform/sim/controller'
 import { hostState, pageHost, resetHost, top, handleBackKey, navigationsSettled, type PageInstance } from '@/platform/pages/host'
-import { bus } from '@/platform/bus'
+import { bus, type AppEventName, type AppEvents } from '@/platform/bus'
 import { resetSocketLink } from '@/store'
 import { resetCodetimer } from '@/services'
 import { setLogSink } from '@/platform/logger'
@@ -277,7 +277,7 @@ function preload(): Promise<unknown> {
 export async function startApp(opts: StartOptions = {}) {
   stopApp()
   await preload()
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] })
   resetSim()
   sim.auto = false
   bus.reset()
@@ -420,7 +420,7 @@ export async function startApp(opts: StartOptions = {}) {
     },
     script: (service: string, ...items: Array<string | SimScript>) => script(service, ...items),
     calls: callsOf,
-    emit: (name: string, payload?: unknown) => bus.emit(name, payload),
+    emit: <K extends AppEventName>(name: K, ...payload: AppEvents[K] extends undefined ? [] : [AppEvents[K]]) => bus.emit(name, ...payload),
     stop: stopApp,
   }
 }

@@ -594,3 +594,21 @@ export interface RegionNode {
   name: string
   children?: RegionNode[] | null
 }
+
+// ---- Games ------------------------------------------------------------------
+
+/** The badge of a game tile: 1 "新", 2 "热", 3 "火". */
+export type GameTileTag = 1 | 2 | 3
+
+/** A game or app tile of the asset hub and the older games hub. */
+export interface GameTile {
+  id: number | string
+  name: string
+  icon: string
+  tag?: GameTileTag | number | string | null
+  /** 1 gem apps, 2 point apps, 3 bean apps */
+  type: number | string
+  /** a web game's launch address (with a query), or a page path holding "/pages" */
+  url?: string
+  code?: string | number | null
+}

@@ -32,7 +32,7 @@ function describe(part: unknown): string {
 function callerLocation(): string {
   const stack = new Error().stack?.split('\n') ?? []
   for (const frame of stack.slice(1)) {
-    if (frame.includes('/platform/logger.')) continue
+    if (frame.includes('/platform/logger.') || frame.includes('/utils/ask.')) continue
     const m = frame.match(/(?:https?:\/\/[^/]+)?\/?((?:src|assets|devserver)\/[^?:)]+)(?:\?[^:)]*)?:(\d+)/)
     if (m) return `${m[1]}:${m[2]}`
   }

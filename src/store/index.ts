@@ -75,6 +75,10 @@ export const useStore = defineStore('main', {
     isIos: platform.device.systemInfo().osName === 'iOS',
     mapping,
   }),
+  getters: {
+    /** someone is signed in: pages decide by this, never by reading storage */
+    signedIn: (s): boolean => Boolean(s.user),
+  },
   actions: {
     SET_CAMERA(v: boolean) {
       this.CAMERA = v

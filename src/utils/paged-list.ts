@@ -2,11 +2,22 @@
 // taken: a slow page of an older tab, term or sort never lands in the current
 // list. While a page is on its way, reaching the bottom asks nothing more.
 // A failed or missing reply ends the "loading" footer in the error state, and
-// the page that failed is the one asked again on retry.
+// the page that failed is the one asked again on retry. Replies that arrive
+// after the page has gone are dropped.
+//
+// Lists that page on reaching the bottom keep the footer at "loading" between
+// pages; lists that page on a tap of the footer (`tapPaging`) show "more"
+// once a full page has arrived.
 import { ref, shallowRef, type Ref } from 'vue'
+import { onPageGone } from '@/platform/pages/lifecycle'
 import type { ApiReply, PageResult } from '@/api/types'
 
-export type LoadStatus = 'loading' | 'nomore' | 'error'
+export type LoadStatus = 'loading' | 'more' | 'nomore' | 'error'
+
+export interface PagedListOptions {
+  /** the next page is asked for by a tap of the footer; default false */
+  tapPaging?: boolean
+}
 
 export interface PageSource<T> {
   limit: number
@@ -29,6 +40,8 @@ export interface PagedList<T> {
   loaded: Ref<boolean>
   /** empties the list and asks for page 1 of a source */
   start(source: PageSource<T>): Promise<void>
+  /** true while a page is on its way */
+  busy(): boolean
   /** the next page, when the list is not complete and no page is on its way */
   more(): Promise<void>
   /** asks again for the page that failed */
@@ -37,7 +50,7 @@ export interface PagedList<T> {
   clear(): void
 }
 
-export function usePagedList<T>(): PagedList<T> {
+export function usePagedList<T>(options: PagedListOptions = {}): PagedList<T> {
   const list = shallowRef<T[]>([]) as Ref<T[]>
   const page = ref(1)
   const total = ref(0)
@@ -46,6 +59,10 @@ export function usePagedList<T>(): PagedList<T> {
   let source: PageSource<T> | null = null
   let seq = 0
   let busy = false
+  onPageGone(() => {
+    seq++
+    source = null
+  })
 
   async function ask(): Promise<void> {
     if (!source) return
@@ -78,7 +95,8 @@ export function usePagedList<T>(): PagedList<T> {
     }
     list.value = asked === 1 ? rows : [...list.value, ...rows]
     total.value = Number(reply.data?.totalCount) || 0
-    loadStatus.value = rows.length < src.limit || list.value.length >= total.value ? 'nomore' : 'loading'
+    const complete = rows.length < src.limit || list.value.length >= total.value
+    loadStatus.value = complete ? 'nomore' : options.tapPaging ? 'more' : 'loading'
   }
 
   function clear(): void {
@@ -97,6 +115,7 @@ export function usePagedList<T>(): PagedList<T> {
     total,
     loadStatus,
     loaded,
+    busy: () => busy,
     start(next) {
       clear()
       source = next

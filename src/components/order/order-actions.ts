@@ -101,5 +101,5 @@ export function useAddressChange(
     } else orderToast(reply.errMessage)
   }
 
-  usePageEvent<PickedAddress>('pickAddr', (address) => void change(address))
+  usePageEvent('pickAddr', (address) => void change(address))
 }

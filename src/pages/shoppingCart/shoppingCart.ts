@@ -1,8 +1,7 @@
 // The cart tab's sums and swipe rule, kept apart from the screen.
 import Big from 'big.js'
 import type { CartLine } from '@/api/types'
-import { readAmount } from '@/components/price'
-import { ExactNumber } from '@/utils/exact'
+import { ExactNumber, readAmount } from '@/utils/money'
 
 export interface CartTotals {
   /** total of the ticked lines, two decimals */

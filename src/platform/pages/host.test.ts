@@ -122,7 +122,7 @@ describe('page host', () => {
     await a.open('/pages/home/order/detail?id=1')
     await a.open('/pages/home/order/detail?id=2')
     await a.back()
-    bus.emit('pickAddr', 'A')
+    bus.emit('pickAddr', 'A' as never)
     expect(log.filter((l) => l.includes('heard'))).toEqual(['home#1 heard A', 'detail#1 heard A'])
   })
 

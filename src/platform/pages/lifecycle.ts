@@ -1,7 +1,7 @@
 // Lifecycle hooks and page-scoped helpers for page components (and for the
 // components inside a page).
 import { inject, onScopeDispose, type InjectionKey } from 'vue'
-import { bus } from '../bus'
+import { bus, type AppEventName, type AppEvents } from '../bus'
 import { pageHost, type HookName, type PageInstance, type PageQueryText } from './host'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
@@ -36,7 +36,8 @@ export function usePage(): PageInstance | undefined {
   return currentPage()
 }
 
-function onPageGone(fn: () => void): void {
+/** runs once when this page unloads or this component goes, whichever comes first */
+export function onPageGone(fn: () => void): void {
   const page = currentPage()
   let done = false
   const once = () => {
@@ -53,24 +54,42 @@ function onPageGone(fn: () => void): void {
  * Subscribe to an app-wide event for as long as this page (or component)
  * lives. Only this handler is removed when the page unloads.
  */
-export function usePageEvent<T = unknown>(name: string, handler: (payload: T) => void): () => void {
-  const off = bus.on<T>(name, handler)
+export function usePageEvent<K extends AppEventName>(name: K, handler: (payload: AppEvents[K]) => void): () => void {
+  const off = bus.on(name, handler)
   onPageGone(off)
   return off
 }
 
-/** Timers that stop by themselves when the page unloads. */
-export function usePageTimers() {
-  const timeouts = new Set<ReturnType<typeof setTimeout>>()
-  const intervals = new Set<ReturnType<typeof setInterval>>()
+type Timer = ReturnType<typeof setTimeout>
+
+export interface PageTimers {
+  /** undefined once the page is gone: nothing is scheduled then */
+  timeout(fn: () => void, ms: number): Timer | undefined
+  interval(fn: () => void, ms: number): Timer | undefined
+  clear(t: Timer | undefined): void
+  /** true once the page (or component) has gone */
+  readonly gone: boolean
+}
+
+/**
+ * Timers that stop by themselves when the page unloads. A timer asked for
+ * after that is refused, so a late reply cannot schedule work on a page the
+ * user has left.
+ */
+export function usePageTimers(): PageTimers {
+  const timeouts = new Set<Timer>()
+  const intervals = new Set<Timer>()
+  let gone = false
   onPageGone(() => {
+    gone = true
     timeouts.forEach(clearTimeout)
     intervals.forEach(clearInterval)
     timeouts.clear()
     intervals.clear()
   })
   return {
-    timeout(fn: () => void, ms: number) {
+    timeout(fn, ms) {
+      if (gone) return undefined
       const t = setTimeout(() => {
         timeouts.delete(t)
         fn()
@@ -78,17 +97,21 @@ export function usePageTimers() {
       timeouts.add(t)
       return t
     },
-    interval(fn: () => void, ms: number) {
+    interval(fn, ms) {
+      if (gone) return undefined
       const t = setInterval(fn, ms)
       intervals.add(t)
       return t
     },
-    clear(t: ReturnType<typeof setTimeout> | undefined) {
+    clear(t) {
       if (t === undefined) return
       clearTimeout(t)
       clearInterval(t)
       timeouts.delete(t)
       intervals.delete(t)
+    },
+    get gone() {
+      return gone
     },
   }
 }

@@ -49,7 +49,7 @@ describe('address list', () => {
     const app = await openList([address(1, { choice: 1 }), address(2)])
     const heard: Address[] = []
     const requestsAtEvent: number[] = []
-    bus.on<Address>('pickAddr', (a) => {
+    bus.on('pickAddr', (a) => {
       heard.push(a)
       requestsAtEvent.push(app.server.count('postReceiveAdd'))
     })
