@@ -101,7 +101,7 @@ describe('cart order list', () => {
     await app.tap('取消订单')
     await app.answerModal(true)
     expect(app.server.last('postCarOrderCancel')!.url).toMatch(/\/car\/order\/cancel\/C1$/)
-    expect(app.lastToast()).toBe('操作失败')
+    expect(app.lastToast()).toBe('订单已取消')
     app.server.reply('postCartOrderDel', ok)
     await app.tap('删除订单')
     await app.answerModal(true)

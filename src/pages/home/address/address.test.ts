@@ -201,6 +201,42 @@ describe('create form', () => {
     expect(app.stack().at(-1)).toBe('pages/home/address/index')
   })
 
+  async function fillAll(app: TestApp) {
+    await fill(app, { name: '王五', phone: '13512345678', addr: '天河路 1 号' })
+    await app.tap('[data-test=region]')
+    await app.tap('[data-test=city-confirm]')
+  }
+
+  it('should save nothing when the user leaves before the burst of taps ended', async () => {
+    const app = await openCreate()
+    await fillAll(app)
+    await app.tap('[data-test=confirm]')
+    await app.advance(200)
+    await app.back()
+    await app.advance(2000)
+    expect(app.server.count('postReceiveAdd')).toBe(0)
+    expect(app.stack()).toEqual(['pages/home/home', 'pages/home/address/index'])
+  })
+
+  it('should create one address and go back once when the server is slow and the user taps again', async () => {
+    const app = await openCreate()
+    await fillAll(app)
+    for (let i = 0; i < 3; i++) app.server.hold('postReceiveAdd')
+    // a tap a second, each reply three seconds after its request
+    for (let i = 0; i < 3; i++) {
+      await app.tap('[data-test=confirm]')
+      await app.advance(1000)
+    }
+    await app.advance(500)
+    while (app.server.heldCount('postReceiveAdd')) {
+      app.server.release('postReceiveAdd', { success: true })
+      await app.advance(1000)
+    }
+    await app.advance(3000)
+    expect(app.server.count('postReceiveAdd')).toBe(1)
+    expect(app.stack()).toEqual(['pages/home/home', 'pages/home/address/index'])
+  })
+
   it('should show the server refusal, or a fallback when it is empty', async () => {
     const app = await openCreate()
     app.server.replyOnce('postReceiveAdd', { success: false, errMessage: '最多保存20个收货地址' })

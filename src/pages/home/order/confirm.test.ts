@@ -42,7 +42,7 @@ const owned = (...rows: UsableCoupon[]) => ({
 const C1 = coupon(901, '5.00', '耳机专享')
 const C2 = coupon(902, '3.00', '通用券')
 
-async function openConfirm(url = '/pages/home/order/confirm?id=7', replies: Record<string, unknown> = {}): Promise<TestApp> {
+async function openConfirm(url = '/pages/home/order/confirm?id=7', replies: Record<string, unknown> = {}, held: string[] = []): Promise<TestApp> {
   const app = await startApp({ signedIn: true })
   app.server.reply('postGoodsDetail', { success: true, data: GOODS })
   app.server.reply('postAdoptDetail', { success: true, data: { ...GOODS, id: 5, title: '茶园半亩权益', price: '600' } })
@@ -54,6 +54,7 @@ async function openConfirm(url = '/pages/home/order/confirm?id=7', replies: Reco
   app.server.reply('postOrderAdopt', { success: true, data: { orderSn: 'GA9', purchaseCouponReduce: 0, savingsCouponReduce: 0 } })
   for (const [k, v] of Object.entries(replies)) app.server.reply(k, v)
   await app.open('/pages/home/goods/goods?id=7')
+  for (const name of held) app.server.hold(name)
   await app.open(url)
   return app
 }
@@ -140,6 +141,27 @@ describe('order confirmation of shop goods', () => {
     expect(app.loading()).toBeNull()
     await buy(app)
     expect(app.server.count('postOrderGeneral')).toBe(2)
+  })
+
+  it.each([
+    ['the skus', 'postGoodsSku', 'postGoodsDetail'],
+    ['the goods', 'postGoodsDetail', 'postGoodsSku'],
+  ])('should keep what arrived when %s get no reply', async (_name, lost, kept) => {
+    const app = await openConfirm('/pages/home/order/confirm?id=7', {}, [lost, kept])
+    app.server.release(kept)
+    await app.flush()
+    app.server.drop(lost)
+    await app.flush()
+    if (kept === 'postGoodsDetail') expect(app.text()).toContain(GOODS.title)
+    else expect(app.pageEl()!.querySelectorAll('[data-test=chip]')).toHaveLength(2)
+  })
+
+  it('should keep the price of a sku picked before the goods arrived', async () => {
+    const app = await openConfirm('/pages/home/order/confirm?id=7', {}, ['postGoodsDetail'])
+    await chip(app, 1)
+    app.server.release('postGoodsDetail')
+    await app.flush()
+    expect(app.pageEl()!.querySelector('[data-test=unit-price]')!.textContent!.replace(/\s+/g, '')).toContain('29.9')
   })
 
   it('should take the price and picture of the picked sku, and never total below zero', async () => {
@@ -250,13 +272,13 @@ describe('coupon picker', () => {
     await app.tap('[data-test=coupon-sure]')
     await app.tap('[data-test=coupon-trigger]')
     await app.tap(cards()[1])
-    await app.tap('.van-popup__close-icon')
+    await app.tap('[data-test=coupon-close]')
     await app.tap('[data-test=coupon-trigger]')
     expect(marks()).toEqual([false, false])
     await app.tap(cards()[1])
     await app.tap('[data-test=coupon-sure]')
     await app.tap('[data-test=coupon-trigger]')
-    await app.tap('.van-popup__close-icon')
+    await app.tap('[data-test=coupon-close]')
     expect(marks()).toEqual([false, true])
   })
 
@@ -385,5 +407,41 @@ describe('order confirmation of activity goods', () => {
     await chip(app, 0)
     expect(app.lastToast()).toBe('请求失败，请稍后再试')
     expect(items()).toHaveLength(0)
+  })
+})
+
+describe('order confirmation when the buyer leaves or the server is slow', () => {
+  it('should post no order when the buyer goes back before the burst of taps ended', async () => {
+    const app = await openConfirm()
+    await chip(app, 0)
+    await app.tap('[data-test=buy]')
+    await app.advance(200)
+    await app.back()
+    await app.advance(1000)
+    expect(app.server.count('postOrderGeneral')).toBe(0)
+    expect(app.stack()).toEqual(['pages/home/home', 'pages/home/goods/goods'])
+  })
+
+  it('should ignore taps while the order is on its way', async () => {
+    const app = await openConfirm()
+    await chip(app, 0)
+    app.server.hold('postOrderGeneral')
+    await buy(app)
+    await buy(app, 2)
+    expect(app.server.count('postOrderGeneral')).toBe(1)
+    app.server.release('postOrderGeneral')
+    await landed(app, 'pages/home/order/checkstand')
+    expect(app.server.count('postOrderGeneral')).toBe(1)
+  })
+
+  it('should not close the goods page when the cash coupon offer is refused after the buyer left', async () => {
+    const app = await startApp({ signedIn: true })
+    await app.open('/pages/home/goods/goods?id=7')
+    app.server.hold('getCouponPurchase')
+    await app.open('/pages/home/order/confirm?type=3')
+    await app.back()
+    app.server.release('getCouponPurchase', { success: false, errMessage: '' })
+    await app.advance(1500)
+    expect(app.stack()).toEqual(['pages/home/home', 'pages/home/goods/goods'])
   })
 })

@@ -67,11 +67,26 @@ describe('order list tabs and paging', () => {
     expect(app.pageEl()!.querySelector('[data-test=no-more]')).not.toBeNull()
   })
 
-  it('should show the empty state for no orders and keep the loading footer when the first reply fails', async () => {
+  it('should ask for the next page once while it is on its way', async () => {
+    const app = await openList(page(many(30), 90))
+    app.server.hold('postOrderPage')
+    await bottom(app)
+    await bottom(app)
+    expect(app.server.requests('postOrderPage').map((r) => (r.data as PageQuery).page)).toEqual([1, 2])
+    app.server.release('postOrderPage', page(Array.from({ length: 30 }, (_, i) => general(`G${30 + i}`, { skuName: '第二页' })), 90))
+    await app.flush()
+    expect(cards(app)).toHaveLength(60)
+    expect(cards(app)[59].textContent).toContain('第二页')
+  })
+
+  it('should show the empty state for no orders, and a retry when the first reply fails', async () => {
     const empty = await openList([])
     expect(empty.pageEl()!.querySelector('[data-test=empty]')).not.toBeNull()
     const failed = await openList({ success: false, errMessage: '繁忙', data: null } as never)
-    expect(failed.pageEl()!.querySelector('[data-test=load-more]')).not.toBeNull()
+    expect(failed.pageEl()!.querySelector('[data-test=empty]')).toBeNull()
+    failed.server.reply('postOrderPage', page([general('G1')]))
+    await failed.tap('[data-test=retry]')
+    expect(cards(failed)).toHaveLength(1)
   })
 
   it('should show only the first page again after coming back', async () => {
@@ -180,7 +195,7 @@ describe('order list actions', () => {
 
   it.each([
     ['with a message', '订单已支付', '订单已支付'],
-    ['without a message', '', '操作失败'],
+    ['without a message', '', '订单已取消'],
   ])('should report a failed cancel %s', async (_name, errMessage, toast) => {
     const app = await openList([general('G1', { status: 1 })])
     app.server.reply('postOrderCancelUrl', { success: false, data: null, errMessage })
