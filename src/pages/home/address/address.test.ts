@@ -290,6 +290,18 @@ describe('edit form', () => {
     expect(app.stack().at(-1)).toBe('pages/home/address/index')
   })
 
+  it('should show the server refusal, and nothing when it gives no reason', async () => {
+    const app = await openEdit(address(7))
+    app.server.replyOnce('postReceiveAdd', { success: false, errMessage: '地址不存在' })
+    app.server.replyOnce('postReceiveAdd', { success: false, errMessage: '' })
+    await app.tap('[data-test=save]')
+    await app.advance(500)
+    await app.tap('[data-test=save]')
+    await app.advance(500)
+    expect(app.server.count('postReceiveAdd')).toBe(2)
+    expect(app.toasts()).toEqual(['地址不存在'])
+  })
+
   it('should refuse an incomplete form, then send the region chosen on the page', async () => {
     const app = await openEdit(address(8))
     await fill(app, { name: '' })

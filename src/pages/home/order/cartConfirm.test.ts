@@ -89,6 +89,17 @@ describe('cart order confirmation', () => {
     expect(app.storage.get('confirmList')).toBeUndefined()
   })
 
+  it('should total 0, never below, when the coupon is worth more than the lines', async () => {
+    const app = await openConfirm([line(1, { price: '10.00' })], { coupons: { goodsCouponList: [], commonCouponList: [{ ...COUPON, amount: '17.00' }] } })
+    app.server.reply('postCouponDeductionList', ok({ data: [{ id: 77, couponName: '满50减5', amount: '17.00' }], totalCount: 1 }))
+    await app.tap('[data-test=coupon-trigger]')
+    await app.tap('[data-test=coupon-card]')
+    await app.tap('[data-test=coupon-card]')
+    await app.tap('[data-test=coupon-sure]')
+    expect(app.screen()).toContain('已为您节省 17.00 元')
+    expect(total(app)).toBe('¥0')
+  })
+
   it('should send no coupon when none was offered', async () => {
     const app = await openConfirm([line(1)])
     app.server.reply('postCarOrder', ok({ orderSn: 'CO2' }))

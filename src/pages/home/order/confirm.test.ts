@@ -132,15 +132,19 @@ describe('order confirmation of shop goods', () => {
     expect(app.server.last('postOrderGeneral')!.data).toMatchObject({ contacts: '王五' })
   })
 
-  it('should show the server refusal and stay for another try', async () => {
+  it('should show the server refusal, never an empty one, and stay for another try', async () => {
     const app = await openConfirm()
     app.server.replyOnce('postOrderGeneral', { success: false, errMessage: '库存不足' })
+    app.server.replyOnce('postOrderGeneral', { success: false, errMessage: '' })
     await chip(app, 0)
     await buy(app)
     expect(app.lastToast()).toBe('库存不足')
     expect(app.loading()).toBeNull()
     await buy(app)
-    expect(app.server.count('postOrderGeneral')).toBe(2)
+    expect(app.toasts()).toEqual(['库存不足'])
+    await buy(app)
+    expect(app.server.count('postOrderGeneral')).toBe(3)
+    await landed(app, 'pages/home/order/checkstand')
   })
 
   it.each([
@@ -233,6 +237,8 @@ describe('coupon picker', () => {
   it('should unpick the chosen coupon and send the order without one', async () => {
     const app = await openSheet([group(71, [C1])], [C2])
     expect(marks()).toEqual([true, false])
+    // the picked coupon says so in words too
+    expect(cards().map((c) => c.querySelector('.pick-coupon__pick')!.textContent!.trim())).toEqual(['已选择', '选择'])
     await app.tap(cards()[0])
     await app.tap('[data-test=coupon-sure]')
     expect(app.screen()).toContain('已为您节省 0.00 元')

@@ -224,6 +224,10 @@ describe('order list actions', () => {
     expect(app.modals()).toHaveLength(0)
     expect(app.server.last('postOrderConfirm')!.url).toMatch(/\/order\/confirm\/1\/G1\/SF100200300$/)
     expect(app.lastToast()).toBe('运单号不符')
+    // a refusal without a reason shows no empty toast
+    app.server.replyOnce('postOrderConfirm', { success: false, data: null, errMessage: '' })
+    await app.tap('确认收货')
+    expect(app.toasts()).toEqual(['运单号不符'])
     app.server.replyOnce('postOrderConfirm', { success: true, data: null, errMessage: '' })
     await app.tap('确认收货')
     expect(app.lastToast()).toBe('确认收货成功')
