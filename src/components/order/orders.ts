@@ -3,7 +3,7 @@
 import { computed } from 'vue'
 import { ExactNumber } from '@/utils/money'
 import type { PagedList } from '@/utils/paged-list'
-import type { Address, CartLine, CartOrder, GeneralOrder, PageParams } from '@/api/types'
+import type { Address, CartLine, CartOrder, CartOrderRequest, GeneralOrder, PageParams } from '@/api/types'
 
 // Tabs
 
@@ -127,6 +127,13 @@ export function cartOrderButtons(order: CartOrder): CartOrderButton[] {
   if (status === 1) out.push('pay', 'cancel')
   if (status === 5 || status === 2) out.push('delet')
   return out
+}
+
+/** A cart order of the same lines as this request, in any order (one a lost reply may have made). */
+export function sameCartOrder(o: CartOrder, body: CartOrderRequest): boolean {
+  const items = Array.isArray(o.orderItems) ? o.orderItems : []
+  const lines = (list: Array<[unknown, unknown, unknown]>) => list.map((l) => l.map(String).join('\u0001')).sort().join('\u0002')
+  return lines(items.map((i) => [i.goodsId, i.skuName, Number(i.goodsNumber)])) === lines(body.skuList.map((l) => [l.goodsId, l.skuName, Number(l.count)]))
 }
 
 // Amounts

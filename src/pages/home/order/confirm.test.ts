@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../../../../test/harness'
+import { general, lostAfterAMinute, page, serverStamp } from '@test/fixtures/orders'
 import type { Address, GoodsCouponGroup, GoodsSku, UsableCoupon } from '@/api/types'
 
 const GOODS = { id: 7, title: '轻羽无线降噪耳机', price: '19.90', imgIcon: ['/p/g.png'] }
@@ -449,5 +450,77 @@ describe('order confirmation when the buyer leaves or the server is slow', () =>
     app.server.release('getCouponPurchase', { success: false, errMessage: '' })
     await app.advance(1500)
     expect(app.stack()).toEqual(['pages/home/home', 'pages/home/goods/goods'])
+  })
+})
+
+describe('order confirmation after an order request got no reply', () => {
+  async function lose(app: TestApp) {
+    await lostAfterAMinute(app, 'postOrderGeneral', () => buy(app))
+    expect(app.loading()).toBeNull()
+  }
+  // the order the server made five seconds after the app gave up
+  const late = (over = {}) => general('GO-LATE', { goodsId: 7, skuName: '规格71', goodsNumber: 1, createTime: serverStamp(Date.now() - 55_000), ...over })
+
+  it('should take the buyer to the order the lost request made instead of making another', async () => {
+    const app = await openConfirm()
+    await chip(app, 0)
+    await lose(app)
+    await app.advance(10_000)
+    app.server.reply('postOrderPage', page([general('OTHER', { goodsId: 8 }), late()]))
+    await buy(app, 3)
+    expect(app.server.count('postOrderGeneral')).toBe(1)
+    expect(app.server.requests('postOrderPage').map((r) => r.data)).toEqual([{ page: 1, limit: 30, params: { 'status-eq': 1 } }])
+    await landed(app, 'pages/home/order/checkstand')
+    expect(app.query()).toEqual({ id: 'GO-LATE', type: '1' })
+    expect(app.stack()).toEqual(['pages/home/home', 'pages/home/goods/goods', 'pages/home/order/checkstand'])
+  })
+
+  it.each([
+    ['another count', { goodsNumber: 2 }],
+    ['another sku', { skuName: '规格72' }],
+    ['an order made long before', { createTime: serverStamp(Date.now() - 10 * 60_000) }],
+  ])('should make the order when the unpaid orders hold only one of %s', async (_name, over) => {
+    const app = await openConfirm()
+    await chip(app, 0)
+    await lose(app)
+    app.server.reply('postOrderPage', page([late(over)]))
+    await buy(app)
+    expect(app.server.count('postOrderPage')).toBe(1)
+    expect(app.server.count('postOrderGeneral')).toBe(2)
+    await landed(app, 'pages/home/order/checkstand')
+    expect(JSON.parse(app.query().id)).toMatchObject({ orderSn: 'GO9' })
+    // answered: the next order goes out without looking first
+    expect(app.storage.get('lostOrders')).toBeUndefined()
+  })
+
+  it('should find the order from a new confirmation page, and make none while the search gets no reply', async () => {
+    const app = await openConfirm()
+    await chip(app, 0)
+    await lose(app)
+    await app.back()
+    await app.open('/pages/home/order/confirm?id=7')
+    await chip(app, 0)
+    app.server.hold('postOrderPage')
+    await buy(app)
+    // the search got no reply either: nothing is made
+    app.server.drop('postOrderPage')
+    await app.flush()
+    expect(app.server.count('postOrderGeneral')).toBe(1)
+    app.server.reply('postOrderPage', page([late()]))
+    await buy(app)
+    await landed(app, 'pages/home/order/checkstand')
+    expect(app.query()).toEqual({ id: 'GO-LATE', type: '1' })
+  })
+
+  it('should look among the unpaid rights orders for a rights order', async () => {
+    const app = await openConfirm('/pages/home/order/confirm?id=5&protId=3&type=2')
+    await chip(app, 0)
+    await lostAfterAMinute(app, 'postOrderAdopt', () => buy(app))
+    app.server.reply('postOrderAdoptPage', page([late({ orderId: 'GA-LATE', goodsId: 5 })]))
+    await buy(app)
+    expect(app.server.count('postOrderAdopt')).toBe(1)
+    expect(app.server.last('postOrderAdoptPage')!.data).toEqual({ page: 1, limit: 30, params: { 'status-eq': 1 } })
+    await landed(app, 'pages/home/order/checkstand')
+    expect(app.query()).toEqual({ id: 'GA-LATE', type: '2' })
   })
 })

@@ -1,7 +1,7 @@
 // Order confirmation rules: kinds of purchase, money on the bar, the delivery
 // block and the bodies of the order requests.
 import { ExactNumber } from '@/utils/money'
-import type { Address, ConfirmOrderType, CouponPurchaseItem, DeliveryInfo, GeneralOrderRequest, GoodsSku } from '@/api/types'
+import type { Address, ConfirmOrderType, CouponPurchaseItem, DeliveryInfo, GeneralOrder, GeneralOrderRequest, GoodsSku } from '@/api/types'
 
 /** The query's `type`: absent (or not a kind) means shop goods. */
 export function kindOf(type: string | undefined): ConfirmOrderType {
@@ -79,6 +79,11 @@ export function generalOrderRequest(o: OrderInput): GeneralOrderRequest {
   }
   if (o.kind === 4) body.activityItemIds = [...o.activityItemIds]
   return body
+}
+
+/** An order of the same goods, sku and count as this request (one a lost reply may have made). */
+export function sameGoodsOrder(o: GeneralOrder, body: GeneralOrderRequest): boolean {
+  return String(o.goodsId) === String(body.goodsId) && o.skuName === body.skuName && Number(o.goodsNumber) === Number(body.count)
 }
 
 /** "100现金券 \u00a0 85元抢购 \u00a0 8.5折优惠" */
