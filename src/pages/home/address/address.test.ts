@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../../../../test/harness'
 import { bus } from '@/platform/bus'
+import { signInByWeChat } from '@test/fixtures/sign-in'
 import type { Address, RegionNode } from '@/api/types'
 
 const LIST = '/pages/home/address/index'
@@ -86,6 +87,20 @@ describe('address list', () => {
     await app.tap(rows(app)[1].querySelector<HTMLElement>('[data-test=edit]')!)
     await vi.waitFor(() => expect(app.stack().at(-1)).toBe('pages/home/address/update'))
     expect(app.query()).toEqual({ id: '2' })
+  })
+})
+
+describe('address list opened while signed out', () => {
+  it('should offer the sign-in sheet instead of an empty book, and read the book once signed in', async () => {
+    const app = await startApp()
+    app.server.reply('postReceiveList', { success: true, data: [address(1, { choice: 1 })] })
+    await app.open(LIST)
+    expect(app.server.count('postReceiveList')).toBe(0)
+    expect(app.text()).not.toContain('亲，暂无收货地址')
+    expect(app.screen()).toContain('获取验证码')
+    await signInByWeChat(app)
+    expect(app.server.count('postReceiveList')).toBe(1)
+    expect(rows(app)).toHaveLength(1)
   })
 })
 

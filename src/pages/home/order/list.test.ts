@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../../../../test/harness'
 import { fireReachBottom } from '@/platform/pages/host'
+import { signInByWeChat } from '@test/fixtures/sign-in'
 import type { GeneralOrder, PageQuery } from '@/api/types'
 import { SHIPPED, cart, general, page, untilTop } from '@test/fixtures/orders'
 
@@ -249,5 +250,23 @@ describe('order list chips', () => {
     expect(app.server.count('postOrderPage')).toBe(1)
     await app.tap('购物车订单')
     expect(app.server.count('postCarOrderPage')).toBe(cartAsks + 1)
+  })
+})
+
+describe('order list opened while signed out', () => {
+  it.each([
+    ['the general orders', LIST, 'postOrderPage', '[data-test=order]'],
+    ['the cart orders', LIST + '?orderCur=1', 'postCarOrderPage', '[data-test=cart-order]'],
+  ])('should offer the sign-in sheet instead of loading %s, and load them once signed in', async (_name, url, endpoint, card) => {
+    const app = await startApp()
+    app.server.reply('postOrderPage', page([general('G1')]))
+    app.server.reply('postCarOrderPage', page([cart('C1')]))
+    await app.open(url)
+    expect(app.server.count('postOrderPage') + app.server.count('postCarOrderPage')).toBe(0)
+    expect(app.pageEl()!.querySelector('[data-test=load-more]')).toBeNull()
+    expect(app.screen()).toContain('获取验证码')
+    await signInByWeChat(app)
+    expect(app.server.count(endpoint)).toBe(1)
+    expect(app.pageEl()!.querySelectorAll(card)).toHaveLength(1)
   })
 })
