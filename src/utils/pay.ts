@@ -1,7 +1,8 @@
 // The cashier's pay action: fetch the payment parameters of one order from the
-// server and hand them to Alipay or WeChat Pay on the device. It returns as
-// soon as the provider is started (or could not be), never waiting for the
-// outcome; the provider reports back later through `onPaid`.
+// server and hand them to Alipay or WeChat Pay on the device. The payment app
+// covers ours until it hands back with its outcome, so the step ends then: the
+// cashier's own question comes after the buyer is back, and not at all once
+// the payment went through. The app never asks the server whether it did.
 //
 // Payment parameters are secrets of the order: none of them (order string,
 // nonce, signature) goes into a log line.
@@ -57,8 +58,9 @@ function failed(): void {
   platform.feedback.toast({ title: '支付失败', icon: 'error' })
 }
 
-function watch(outcome: Promise<boolean>, step: PayStep): void {
-  outcome.then(
+/** settles once the provider's outcome has been shown */
+function watch(outcome: Promise<boolean>, step: PayStep): Promise<void> {
+  return outcome.then(
     (paid) => (paid ? succeeded(step) : failed()),
     (err: unknown) => {
       logger.error('支付未完成', err instanceof Error ? err.message : 'unknown')
@@ -67,41 +69,50 @@ function watch(outcome: Promise<boolean>, step: PayStep): void {
   )
 }
 
-async function alipay(step: PayStep): Promise<boolean> {
+/** a started provider: `handedBack` settles once its outcome has been shown */
+interface Started {
+  handedBack: Promise<void>
+}
+
+/** The started provider, or null when the parameters could not be had. */
+async function alipay(step: PayStep): Promise<Started | null> {
   const reply = await API.postAlipay({ outTradeNo: step.outTradeNo, type: step.type, remark: step.remark })
   if (!reply.success || typeof reply.data !== 'string' || !reply.data) {
     platform.feedback.toast({ title: '支付宝支付参数获取失败', icon: 'none' })
-    return false
+    return null
   }
   const orderString = reply.data
-  if (step.platform === 'ios') watch(platform.native.alipay(orderString).then((r) => r.ok), step)
-  else watch(platform.native.alipayPlugin(orderString).then(pluginPaid), step)
-  return true
+  if (step.platform === 'ios') return { handedBack: watch(platform.native.alipay(orderString).then((r) => r.ok), step) }
+  return { handedBack: watch(platform.native.alipayPlugin(orderString).then(pluginPaid), step) }
 }
 
-async function wxpay(step: PayStep): Promise<boolean> {
+async function wxpay(step: PayStep): Promise<Started | null> {
   const reply = await API.postWxpay({ outTradeNo: step.outTradeNo, type: step.type })
   if (!reply.success || !reply.data || typeof reply.data !== 'object') {
     platform.feedback.toast({ title: '微信支付参数获取失败', icon: 'none' })
-    return false
+    return null
   }
-  watch(platform.native.wxpay(wxPayRequest(reply.data)).then((r) => r.ok), step)
-  return true
+  return { handedBack: watch(platform.native.wxpay(wxPayRequest(reply.data)).then((r) => r.ok), step) }
 }
 
 /**
- * Runs the payment step under the loading veil. Resolves true when a provider
- * was started, false when the parameters could not be had (a toast said so,
- * or no reply came at all).
+ * Runs the payment step. The loading veil covers the parameter request and
+ * goes as soon as the provider starts. Resolves true once a started provider
+ * has handed back (its outcome shown, `onPaid` called on success), false when
+ * the parameters could not be had (a toast said so, or no reply came at all).
  */
 export async function activityPrepay(step: PayStep): Promise<boolean> {
   platform.feedback.showLoading({ mask: true })
+  let started: Started | null
   try {
-    return step.method === 0 ? await alipay(step) : await wxpay(step)
+    started = step.method === 0 ? await alipay(step) : await wxpay(step)
   } catch (err) {
     logger.log('支付参数请求无应答', err instanceof Error ? err.message : 'unknown')
-    return false
+    started = null
   } finally {
     platform.feedback.hideLoading()
   }
+  if (!started) return false
+  await started.handedBack
+  return true
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../../../test/harness'
 import { fireReachBottom } from '@/platform/pages/host'
 import type { CartOrder, PageQuery } from '@/api/types'
-import { SHIPPED, cart, general, page, untilTop } from './order-fixtures'
+import { SHIPPED, cart, general, page, untilTop } from '@test/fixtures/orders'
 
 const PAGE = '/pages/home/order/cartOrderList/cartOrderList'
 const ok = { success: true, errMessage: '', data: null }
@@ -57,6 +57,8 @@ describe('cart order list', () => {
       ['删除订单'],
       ['删除订单'],
     ])
+    // every order card draws the line above its order buttons, even with none or no items
+    expect(c.map((card) => card.querySelectorAll(':scope > .order-card__sep').length)).toEqual([1, 1, 1, 1, 1, 1, 1])
     expect(c.map(itemButtons)).toEqual([
       [[]],
       [['申请退款'], []],
@@ -86,6 +88,21 @@ describe('cart order list', () => {
     expect(app.server.count('postCarOrderPage')).toBe(2)
   })
 
+  it('should show no empty toast when a refund or a receipt is refused without a reason', async () => {
+    const app = await openCartList([cart('C1', { status: 3, couponFlag: 1, fullRefundAllowed: 1 }), cart('C2', { status: 4 })])
+    const refused = { success: false, errMessage: '', data: null }
+    app.server.reply('postRefundApply', refused)
+    app.server.reply('postCarOrderConfirm', refused)
+    await app.tap('申请退款')
+    await app.type('.refund-sheet__field textarea', '发错货了')
+    await app.tap('提交申请')
+    await app.advance(500)
+    await app.tap('确认收货')
+    expect(app.server.count('postRefundApply')).toBe(1)
+    expect(app.server.count('postCarOrderConfirm')).toBe(1)
+    expect(app.toasts()).toEqual([])
+  })
+
   it('should trace an item and show its carrier once the reply is in', async () => {
     const app = await openCartList([cart('C1', { status: 4 }, [general('I1', { status: 4, ...SHIPPED })])])
     app.server.reply('getExpressQuery', { success: true, errMessage: '', data: [{ time: '2026-12-26 09:12:00', context: '已揽收' }] })
@@ -101,7 +118,7 @@ describe('cart order list', () => {
     await app.tap('取消订单')
     await app.answerModal(true)
     expect(app.server.last('postCarOrderCancel')!.url).toMatch(/\/car\/order\/cancel\/C1$/)
-    expect(app.lastToast()).toBe('操作失败')
+    expect(app.lastToast()).toBe('订单已取消')
     app.server.reply('postCartOrderDel', ok)
     await app.tap('删除订单')
     await app.answerModal(true)

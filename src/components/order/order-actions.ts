@@ -1,29 +1,16 @@
-// What the order screens do the same way: the status tab picked, the requests
-// that may get no answer, the cancel / delete / receipt flows of a card, and
-// a new delivery address for an order.
+// What the order screens do the same way: the status tab picked, the cancel /
+// delete / receipt flows of a card, and a new delivery address for an order.
+// Every action is a posting button: a tap while its request (or its dialog)
+// is on its way does nothing, and nothing is sent for a screen that has gone.
 import { ref } from 'vue'
-import type { ApiReply } from '@/api/types'
+import type { Address, ApiReply } from '@/api/types'
 import { platform } from '@/platform'
-import { logger } from '@/platform/logger'
-import { usePageEvent } from '@/platform/pages'
-import { STATUS_TABS, addressChangeOf, type PickedAddress } from './orders'
+import { usePageEvent, usePagePost } from '@/platform/pages'
+import { ask } from '@/utils/ask'
+import { STATUS_TABS, addressChangeOf } from './orders'
+import { showRefusal } from './refusal'
 
 export const orderToast = (title: string) => platform.feedback.toast({ title, icon: 'none' })
-
-/**
- * Sends an order request; a request that gets no answer is logged with `what`
- * and reads as undefined, so the screen simply stays as it is.
- */
-export function orderSender(what: string, level: 'log' | 'error' = 'error') {
-  return async function send<T>(request: () => Promise<T>): Promise<T | undefined> {
-    try {
-      return await request()
-    } catch (e) {
-      logger[level](what, e)
-      return undefined
-    }
-  }
-}
 
 /** The status tab of an order list; picking one loads the list again from its first page. */
 export function useStatusTab(reload: () => unknown) {
@@ -39,45 +26,47 @@ export function useStatusTab(reload: () => unknown) {
   return { tabCurr, status, pickTab }
 }
 
-type Request = () => Promise<ApiReply<unknown>>
+type Request<T> = (order: T) => Promise<ApiReply<unknown>>
+
+export const CANCEL_QUESTION = '取消订单后将不能再支付，需重新下单，是否确定取消订单？'
+const DELETE_QUESTION = '删除订单后您将不会再看到此订单，是否确认删除？'
+
+const confirmed = (content: string) => platform.feedback.modal({ title: '友情提示', content })
 
 /** The card actions of an order list; each loads the list again once the server agreed. */
-export function useOrderActions(reload: () => unknown) {
-  const ask = (content: string) => platform.feedback.modal({ title: '友情提示', content })
-  const send = orderSender('订单操作无应答')
+export function useOrderActions<T>(requests: { cancel: Request<T>; delet: Request<T>; done: Request<T> }, reload: () => unknown) {
+  const act = (fn: (order: T) => Promise<void>) => usePagePost(fn, { wait: 0 })
 
-  async function cancelOrder(request: Request) {
-    if (!(await ask('取消订单后将不能再支付，需重新下单，是否确定取消订单？'))) return
-    const reply = await send(request)
+  const cancel = act(async (order) => {
+    if (!(await confirmed(CANCEL_QUESTION))) return
+    const reply = await ask('取消订单', () => requests.cancel(order))
     if (!reply) return
     if (reply.success) {
       orderToast('取消成功')
       void reload()
-    } else orderToast(reply.errMessage || '操作失败')
-  }
+    } else showRefusal(reply, '订单已取消')
+  })
 
-  async function deleteOrder(request: Request) {
-    if (!(await ask('删除订单后您将不会再看到此订单，是否确认删除？'))) return
-    const reply = await send(request)
+  const delet = act(async (order) => {
+    if (!(await confirmed(DELETE_QUESTION))) return
+    const reply = await ask('删除订单', () => requests.delet(order))
     if (reply?.success) {
       orderToast('删除成功')
       void reload()
     }
-  }
+  })
 
-  async function confirmReceipt(request: Request) {
-    const reply = await send(request)
+  const done = act(async (order) => {
+    const reply = await ask('确认收货', () => requests.done(order))
     if (!reply) return
     if (reply.success) {
       orderToast('确认收货成功')
       void reload()
-    } else orderToast(reply.errMessage)
-  }
+    } else showRefusal(reply)
+  })
 
-  return { send, cancelOrder, deleteOrder, confirmReceipt }
+  return { cancel, delet, done }
 }
-
-type Sender = ReturnType<typeof orderSender>
 
 /**
  * The address list raises 'pickAddr' with the tapped address while it closes:
@@ -88,17 +77,16 @@ export function useAddressChange(
   orderSn: () => string | undefined,
   request: (body: ReturnType<typeof addressChangeOf>) => Promise<ApiReply<unknown>>,
   reload: () => unknown,
-  send: Sender,
 ) {
-  async function change(address: PickedAddress) {
+  async function change(address: Address) {
     const sn = orderSn()
     if (!address || !sn) return
-    const reply = await send(() => request(addressChangeOf(address, sn)))
+    const reply = await ask('收货地址变更', () => request(addressChangeOf(address, sn)))
     if (!reply) return
     if (reply.success) {
       orderToast('变更成功')
       void reload()
-    } else orderToast(reply.errMessage)
+    } else showRefusal(reply)
   }
 
   usePageEvent('pickAddr', (address) => void change(address))

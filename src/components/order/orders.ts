@@ -1,8 +1,9 @@
 // What the order lists and details share: the status tabs and their filters,
-// the paged loading, which buttons an order offers, and the order pictures.
-import { reactive } from 'vue'
-import type { ApiReply, CartOrder, GeneralOrder, PageParams, PageResult } from '@/api/types'
-import { logger } from '@/platform/logger'
+// which buttons an order offers, the order pictures and the amount lines.
+import { computed } from 'vue'
+import { ExactNumber } from '@/utils/money'
+import type { PagedList } from '@/utils/paged-list'
+import type { Address, CartLine, CartOrder, CartOrderRequest, GeneralOrder, PageParams } from '@/api/types'
 
 // Tabs
 
@@ -22,6 +23,8 @@ export const STATUS_TABS: readonly StatusTab[] = [
   { name: '退款', status: 678 },
 ]
 
+export const STATUS_TITLES: readonly string[] = STATUS_TABS.map((t) => t.name)
+
 export const REFUND_TAB = 678
 
 export function paramsOf(status: number): PageParams {
@@ -34,62 +37,6 @@ export function paramsOf(status: number): PageParams {
 
 export const PAGE_LIMIT = 30
 
-export type LoadStatus = 'loading' | 'nomore'
-
-export interface PagedOrders<T> {
-  page: number
-  total: number
-  loadStatus: LoadStatus
-  list: T[]
-}
-
-type PageFetch<T> = (page: number) => Promise<ApiReply<PageResult<T>>>
-
-/**
- * The paged list of an order screen. Only the reply to the latest request is
- * applied, so a slow page of a tab left behind never lands in the new tab.
- */
-export function usePagedOrders<T>(fetchPage: PageFetch<T>) {
-  const state = reactive<PagedOrders<T>>({ page: 1, total: 0, loadStatus: 'loading', list: [] }) as PagedOrders<T>
-  let latest = 0
-
-  async function getOrderList(): Promise<void> {
-    const ticket = ++latest
-    const page = state.page
-    let reply: ApiReply<PageResult<T>>
-    try {
-      reply = await fetchPage(page)
-    } catch (e) {
-      logger.error('订单列表无应答', e)
-      return
-    }
-    if (ticket !== latest || !reply.success) return
-    const rows = Array.isArray(reply.data?.data) ? reply.data.data : []
-    state.list = page === 1 ? rows : [...state.list, ...rows]
-    if (rows.length < PAGE_LIMIT) state.loadStatus = 'nomore'
-    state.total = Number(reply.data?.totalCount) || 0
-  }
-
-  function reload(): Promise<void> {
-    state.page = 1
-    state.list = []
-    state.loadStatus = 'loading'
-    return getOrderList()
-  }
-
-  function reachBottom(): Promise<void> | void {
-    state.loadStatus = 'loading'
-    if (state.list.length >= state.total) {
-      state.loadStatus = 'nomore'
-      return
-    }
-    state.page += 1
-    return getOrderList()
-  }
-
-  return { state, getOrderList, reload, reachBottom }
-}
-
 // Pictures
 
 /** An order's picture: the sku's own, else the goods' first. */
@@ -99,8 +46,24 @@ export function orderPicture(o: Pick<GeneralOrder, 'skuPic' | 'goodsDetail'>): s
   return Array.isArray(icons) ? (icons[0] ?? '') : ''
 }
 
+/** A cart line's picture: the sku's own, else the goods' first. */
+export function linePicture(line: Pick<CartLine, 'skuPic' | 'imgIcon'>): string {
+  return line.skuPic || (Array.isArray(line.imgIcon) ? (line.imgIcon[0] ?? '') : '')
+}
+
 export const COUPON_MARK = '/static/order/coupon.svg'
 export const EMPTY_PICTURE = '/static/order/empty.svg'
+
+/** The footer of an order list: our empty picture, a blank strip at the end. */
+export function orderFooter(orders: PagedList<unknown>) {
+  return computed(() => ({
+    status: orders.loadStatus.value,
+    count: orders.list.value.length,
+    loaded: orders.loaded.value,
+    emptyImage: EMPTY_PICTURE,
+    endText: '',
+  }))
+}
 
 // Buttons
 
@@ -166,22 +129,34 @@ export function cartOrderButtons(order: CartOrder): CartOrderButton[] {
   return out
 }
 
-// Address changes
-
-export interface PickedAddress {
-  name: string
-  phone: string
-  provinceId: number | string
-  provinceName: string
-  cityId: number | string
-  cityName: string
-  areaId: number | string
-  areaName: string
-  addr: string
+/** A cart order of the same lines as this request, in any order (one a lost reply may have made). */
+export function sameCartOrder(o: CartOrder, body: CartOrderRequest): boolean {
+  const items = Array.isArray(o.orderItems) ? o.orderItems : []
+  const lines = (list: Array<[unknown, unknown, unknown]>) => list.map((l) => l.map(String).join('\u0001')).sort().join('\u0002')
+  return lines(items.map((i) => [i.goodsId, i.skuName, Number(i.goodsNumber)])) === lines(body.skuList.map((l) => [l.goodsId, l.skuName, Number(l.count)]))
 }
 
+// Amounts
+
+type Reductions = Partial<Pick<GeneralOrder, 'deductionCouponReduce' | 'savingsCouponReduce' | 'purchaseCouponReduce'>>
+
+/**
+ * The reduction lines of an order's amounts: the deduction coupon whenever the
+ * server names an amount for it, each cash coupon only above 0.
+ */
+export function reductionLines(o: Reductions): { deduction: boolean; savings: boolean; purchase: boolean } {
+  const above0 = (v: unknown) => ExactNumber.compare(v, 0) > 0
+  return {
+    deduction: Boolean(o.deductionCouponReduce),
+    savings: above0(o.savingsCouponReduce),
+    purchase: above0(o.purchaseCouponReduce),
+  }
+}
+
+// Address changes
+
 /** The body of an address change for the order numbered `orderSn`. */
-export function addressChangeOf(a: PickedAddress, orderSn: string) {
+export function addressChangeOf(a: Address, orderSn: string) {
   return {
     addr: a.addr,
     area: a.areaName,

@@ -1,6 +1,6 @@
 // The deduction-coupon picker's choice rules: one chosen coupon per group
 // (each sku's group, and the common group), never the same coupon twice.
-import Big from 'big.js'
+import { ExactNumber } from '@/utils/money'
 import type { DeductionCoupon, GoodsCouponGroup, UsableCoupon } from '@/api/types'
 
 export interface MarkedCoupon extends UsableCoupon {
@@ -71,17 +71,17 @@ export class CouponChoice {
   }
 
   /** Labels and saving of the chosen coupons, looked up in the user's coupons in their order. */
-  count(owned: DeductionCoupon[]): { labels: string[]; saving: number } {
+  count(owned: DeductionCoupon[]): { labels: string[]; saving: string } {
     const labels: string[] = []
-    let saving = new Big(0)
+    const amounts: unknown[] = []
     for (const row of owned) {
       for (const id of this.map.values()) {
         if (!same(id, row.id)) continue
         labels.push(`${row.couponName}(抵${row.amount}￥)`)
-        saving = saving.plus(amountOf(row.amount))
+        amounts.push(row.amount)
       }
     }
-    return { labels, saving: saving.toNumber() }
+    return { labels, saving: ExactNumber.text(ExactNumber.sum(...amounts)) }
   }
 
   /** After the sheet closes: no counted choice forgets every choice; otherwise marks follow the choices. */
@@ -90,13 +90,5 @@ export class CouponChoice {
     const ids = this.ids()
     for (const list of [this.common, ...this.groups.map((g) => g.goodsCouponList)])
       for (const c of list) c.mark = ids.some((id) => same(id, c.userCouponId))
-  }
-}
-
-function amountOf(v: unknown): Big {
-  try {
-    return new Big(v === '' || v === null || v === undefined ? 0 : (v as Big.BigSource))
-  } catch {
-    return new Big(0)
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../../../../test/harness'
 import { bus } from '@/platform/bus'
+import { signInByWeChat } from '@test/fixtures/sign-in'
 import type { Address, RegionNode } from '@/api/types'
 
 const LIST = '/pages/home/address/index'
@@ -86,6 +87,20 @@ describe('address list', () => {
     await app.tap(rows(app)[1].querySelector<HTMLElement>('[data-test=edit]')!)
     await vi.waitFor(() => expect(app.stack().at(-1)).toBe('pages/home/address/update'))
     expect(app.query()).toEqual({ id: '2' })
+  })
+})
+
+describe('address list opened while signed out', () => {
+  it('should offer the sign-in sheet instead of an empty book, and read the book once signed in', async () => {
+    const app = await startApp()
+    app.server.reply('postReceiveList', { success: true, data: [address(1, { choice: 1 })] })
+    await app.open(LIST)
+    expect(app.server.count('postReceiveList')).toBe(0)
+    expect(app.text()).not.toContain('亲，暂无收货地址')
+    expect(app.screen()).toContain('获取验证码')
+    await signInByWeChat(app)
+    expect(app.server.count('postReceiveList')).toBe(1)
+    expect(rows(app)).toHaveLength(1)
   })
 })
 
@@ -201,6 +216,42 @@ describe('create form', () => {
     expect(app.stack().at(-1)).toBe('pages/home/address/index')
   })
 
+  async function fillAll(app: TestApp) {
+    await fill(app, { name: '王五', phone: '13512345678', addr: '天河路 1 号' })
+    await app.tap('[data-test=region]')
+    await app.tap('[data-test=city-confirm]')
+  }
+
+  it('should save nothing when the user leaves before the burst of taps ended', async () => {
+    const app = await openCreate()
+    await fillAll(app)
+    await app.tap('[data-test=confirm]')
+    await app.advance(200)
+    await app.back()
+    await app.advance(2000)
+    expect(app.server.count('postReceiveAdd')).toBe(0)
+    expect(app.stack()).toEqual(['pages/home/home', 'pages/home/address/index'])
+  })
+
+  it('should create one address and go back once when the server is slow and the user taps again', async () => {
+    const app = await openCreate()
+    await fillAll(app)
+    for (let i = 0; i < 3; i++) app.server.hold('postReceiveAdd')
+    // a tap a second, each reply three seconds after its request
+    for (let i = 0; i < 3; i++) {
+      await app.tap('[data-test=confirm]')
+      await app.advance(1000)
+    }
+    await app.advance(500)
+    while (app.server.heldCount('postReceiveAdd')) {
+      app.server.release('postReceiveAdd', { success: true })
+      await app.advance(1000)
+    }
+    await app.advance(3000)
+    expect(app.server.count('postReceiveAdd')).toBe(1)
+    expect(app.stack()).toEqual(['pages/home/home', 'pages/home/address/index'])
+  })
+
   it('should show the server refusal, or a fallback when it is empty', async () => {
     const app = await openCreate()
     app.server.replyOnce('postReceiveAdd', { success: false, errMessage: '最多保存20个收货地址' })
@@ -252,6 +303,18 @@ describe('edit form', () => {
     expect(app.lastToast()).toBe('修改成功')
     await app.advance(1000)
     expect(app.stack().at(-1)).toBe('pages/home/address/index')
+  })
+
+  it('should show the server refusal, and nothing when it gives no reason', async () => {
+    const app = await openEdit(address(7))
+    app.server.replyOnce('postReceiveAdd', { success: false, errMessage: '地址不存在' })
+    app.server.replyOnce('postReceiveAdd', { success: false, errMessage: '' })
+    await app.tap('[data-test=save]')
+    await app.advance(500)
+    await app.tap('[data-test=save]')
+    await app.advance(500)
+    expect(app.server.count('postReceiveAdd')).toBe(2)
+    expect(app.toasts()).toEqual(['地址不存在'])
   })
 
   it('should refuse an incomplete form, then send the region chosen on the page', async () => {

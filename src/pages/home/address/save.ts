@@ -1,43 +1,45 @@
-// Saving an address form: checked first, sent once, then back to the list a
-// moment after the user read the toast.
+// Saving an address form: checked first, sent once (taps while it is on its
+// way do nothing), then back to the list a moment after the user read the
+// toast. A user who leaves the form first saves nothing.
 import type { ApiReply } from '@/api/types'
 import { platform } from '@/platform'
-import { logger } from '@/platform/logger'
-import { usePageTimers } from '@/platform/pages'
+import { usePagePost, usePageTimers } from '@/platform/pages'
 import { jumpBack } from '@/services'
+import { ask } from '@/utils/ask'
+import { showRefusal } from '@/components/order/refusal'
 
-const toast = (title: string) => platform.feedback.toast({ title, icon: 'none' })
+export interface AddressSave {
+  /** the form's first fault, '' when there is none */
+  check(): string
+  request(): Promise<ApiReply<unknown>>
+  /** the toast once the server took the address */
+  doneText: string
+  /** the toast of a refusal without a reason; none by default */
+  refusedText?: string
+}
 
-/**
- * `save(check, request)`: `check` gives the form's first fault ('' when there is
- * none); once the server took the address, further saves do nothing.
- */
-export function useAddressSave(doneText: string) {
+/** The form's save button. Once the server took the address, further taps do nothing. */
+export function useAddressSave(save: AddressSave) {
   const timers = usePageTimers()
   let saved = false
 
-  async function save(check: () => string, request: () => Promise<ApiReply<unknown>>): Promise<void> {
+  async function postReceiveAdd(): Promise<void> {
     if (saved) return
-    const error = check()
+    const error = save.check()
     if (error) {
-      toast(error)
+      platform.feedback.toast({ title: error, icon: 'none' })
       return
     }
-    let reply
-    try {
-      reply = await request()
-    } catch (e) {
-      logger.log('收货地址保存无应答', e)
-      return
-    }
+    const reply = await ask('收货地址保存', save.request)
+    if (!reply) return
     if (!reply.success) {
-      toast(reply.errMessage || '网络开小差了，请稍后再试')
+      showRefusal(reply, save.refusedText)
       return
     }
     saved = true
-    toast(doneText)
+    platform.feedback.toast({ title: save.doneText, icon: 'none' })
     timers.timeout(() => void jumpBack(), 1000)
   }
 
-  return save
+  return usePagePost(postReceiveAdd)
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../../../../test/harness'
 import type { Address, CartLine, CartOrderRequest, CouponSupportQuery } from '@/api/types'
-import { cartLine, untilTop } from '@/components/order/order-fixtures'
+import { cart, cartLine, general, lostAfterAMinute, page, serverStamp, untilTop } from '@test/fixtures/orders'
 
 const PAGE = '/pages/home/order/cartConfirm'
 const ok = (data: unknown) => ({ success: true, errMessage: '', data })
@@ -89,6 +89,17 @@ describe('cart order confirmation', () => {
     expect(app.storage.get('confirmList')).toBeUndefined()
   })
 
+  it('should total 0, never below, when the coupon is worth more than the lines', async () => {
+    const app = await openConfirm([line(1, { price: '10.00' })], { coupons: { goodsCouponList: [], commonCouponList: [{ ...COUPON, amount: '17.00' }] } })
+    app.server.reply('postCouponDeductionList', ok({ data: [{ id: 77, couponName: '满50减5', amount: '17.00' }], totalCount: 1 }))
+    await app.tap('[data-test=coupon-trigger]')
+    await app.tap('[data-test=coupon-card]')
+    await app.tap('[data-test=coupon-card]')
+    await app.tap('[data-test=coupon-sure]')
+    expect(app.screen()).toContain('已为您节省 17.00 元')
+    expect(total(app)).toBe('¥0')
+  })
+
   it('should send no coupon when none was offered', async () => {
     const app = await openConfirm([line(1)])
     app.server.reply('postCarOrder', ok({ orderSn: 'CO2' }))
@@ -158,5 +169,29 @@ describe('cart order confirmation', () => {
     await untilTop(app, 'pages/home/address/index')
     await app.back()
     expect(app.server.count('postCouponDeductionSupport')).toBe(1)
+  })
+})
+
+describe('cart order confirmation after the order request got no reply', () => {
+  it('should take the buyer to the cart order the lost request made, whatever the order of its items', async () => {
+    const app = await openConfirm([line(1), line(2, { number: 2 })])
+    await lostAfterAMinute(app, 'postCarOrder', () => buy(app))
+    expect(app.loading()).toBeNull()
+    await app.advance(5_000)
+    const item = (id: number, goodsNumber: number) => general(`I${id}`, { goodsId: 100 + id, skuName: `规格${id}`, goodsNumber })
+    const made = serverStamp(Date.now() - 5_000)
+    app.server.reply(
+      'postCarOrderPage',
+      page([
+        cart('CO-OTHER', { createTime: made }, [item(1, 1)]),
+        cart('CO-LATE', { createTime: made }, [item(2, 2), item(1, 1)]),
+      ]),
+    )
+    await buy(app)
+    expect(app.server.count('postCarOrder')).toBe(1)
+    expect(app.server.last('postCarOrderPage')!.data).toEqual({ page: 1, limit: 30, params: { 'status-eq': 1 } })
+    await untilTop(app, 'pages/home/order/checkstand')
+    expect(app.query()).toEqual({ id: 'CO-LATE', type: '3' })
+    expect(app.stack()).not.toContain('pages/home/order/cartConfirm')
   })
 })

@@ -85,21 +85,34 @@ describe('cashier', () => {
     expect(app.server.last('postAlipay')!.data).toMatchObject({ outTradeNo: '20260101000123' })
   })
 
-  it('should hand Alipay the order string on iOS, ask the question at once and show the success beneath it', async () => {
+  it('should hand Alipay the order string on iOS and show the paid view, with no question, once paid', async () => {
     const app = await openCashier(`/pages/home/order/checkstand?id=${created()}&type=1`)
     await app.type('[data-test=remark] textarea', '放门口')
     await pay(app)
     expect(app.server.last('postAlipay')!.data).toEqual({ outTradeNo: 'GO1', type: '1', remark: '放门口' })
     expect(app.calls('alipay')).toHaveLength(1)
     expect(app.loading()).toBeNull()
-    expect(question(app)).toHaveLength(1)
-    expect(question(app)[0]).toMatchObject({ title: '友情提示', confirmText: '已支付', cancelText: '未支付' })
-    // the buyer pays while the question is open
+    // the payment app covers the cashier: nothing of the cashier's own asks meanwhile
+    expect(question(app)).toHaveLength(0)
     app.sim.question!.answer('支付成功')
     await app.flush()
     expect(app.feedback.toasts.at(-1)).toMatchObject({ title: '支付成功', icon: 'success', mask: true })
     expect(app.text()).toContain('返回商城')
-    await app.answerModal(true)
+    expect(question(app)).toHaveLength(0)
+  })
+
+  it('should ask whether the buyer paid only once the payment sheet was answered, and hand over', async () => {
+    const app = await openCashier(`/pages/home/order/checkstand?id=${created()}&type=1`)
+    await pay(app)
+    expect(question(app)).toHaveLength(0)
+    // taps while the payment app is up start nothing more
+    await pay(app)
+    expect(app.calls('alipay')).toHaveLength(1)
+    app.sim.question!.answer('取消')
+    await app.flush()
+    expect(question(app)).toHaveLength(1)
+    expect(question(app)[0]).toMatchObject({ title: '友情提示', confirmText: '已支付', cancelText: '未支付' })
+    await app.answerModal(false)
     await landed(app, 'pages/home/order/list')
     expect(app.stack()).toEqual(['pages/home/home', 'pages/home/goods/goods', 'pages/home/order/list'])
   })
@@ -111,6 +124,7 @@ describe('cashier', () => {
     ['4', '20001', '已支付', '/pages/me/coupon/record', {}],
   ])('should hand a type %s order over to its list whatever the answer', async (type, id, answer, target, query) => {
     const app = await openCashier(`/pages/home/order/checkstand?id=${id}&type=${type}`)
+    app.script('alipay', '取消')
     await pay(app)
     await app.answerModal(answer === '已支付')
     await landed(app, target.slice(1))
@@ -175,7 +189,7 @@ describe('cashier', () => {
     const app = await openCashier(`/pages/home/order/checkstand?id=${created()}&type=1`)
     app.script('alipay', '失败')
     await pay(app)
-    app.server.reply('postAlipay', { success: true, data: ORDER_STRING })
+    await app.redirect(`/pages/home/order/checkstand?id=${created()}&type=1`)
     await app.tap('[data-test=method-1]')
     app.script('wxpay', '支付成功')
     await pay(app)
@@ -193,6 +207,7 @@ describe('simulated payment notice', () => {
       app.script('alipay', '取消')
       await pay(app)
       expect(notices).toEqual([])
+      await app.redirect(`/pages/home/order/checkstand?id=${created()}&type=1`)
       app.script('alipay', '支付成功')
       await pay(app)
       await app.redirect(`/pages/home/order/checkstand?id=${created()}&type=1`)
@@ -226,9 +241,9 @@ describe('cashier back guard', () => {
     app.script('alipay', '支付成功')
     await pay(app)
     expect(app.text()).toContain('返回商城')
-    // the question is still open; the arrow does not warn about coupons any more
+    // the arrow does not warn about coupons any more
     await app.tap('[data-test=back]')
-    expect(app.modals()).toHaveLength(1)
+    expect(app.modals()).toHaveLength(0)
     expect(app.stack()).toEqual(['pages/home/home', 'pages/home/goods/goods'])
   })
 

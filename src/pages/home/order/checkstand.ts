@@ -1,6 +1,6 @@
 // Cashier rules: which order the query names, where the buyer lands after
 // paying, and the figures of the order card.
-import Big from 'big.js'
+import { ExactNumber } from '@/utils/money'
 import type { Money } from '@/api/types'
 
 export interface CashierOrderRef {
@@ -53,24 +53,14 @@ export function handOverOf(type: string): string {
   return TARGETS[type] ?? TARGETS['1']
 }
 
-function big(v: unknown): Big | undefined {
-  if (v === null || v === undefined || v === '') return undefined
-  try {
-    return new Big(v as Big.BigSource)
-  } catch {
-    return undefined
-  }
-}
-
 /** A reduction worth showing: above 0. */
 export function positive(v: unknown): boolean {
-  return big(v)?.gt(0) ?? false
+  return ExactNumber.compare(v, 0) > 0
 }
 
 /** The unit price of a coupon order, with two decimals. */
 export function couponUnitPrice(totalPrice: unknown, buyCount: unknown): string {
-  const total = big(totalPrice) ?? new Big(0)
   const n = Number(buyCount)
-  if (!Number.isFinite(n) || n <= 0) return total.toFixed(2)
-  return total.div(n).toFixed(2)
+  if (!Number.isFinite(n) || n <= 0) return ExactNumber.fixed2(totalPrice)
+  return ExactNumber.fixed2(ExactNumber.div(totalPrice, n))
 }

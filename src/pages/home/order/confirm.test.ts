@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../../../../test/harness'
+import { general, lostAfterAMinute, page, serverStamp } from '@test/fixtures/orders'
 import type { Address, GoodsCouponGroup, GoodsSku, UsableCoupon } from '@/api/types'
 
 const GOODS = { id: 7, title: '轻羽无线降噪耳机', price: '19.90', imgIcon: ['/p/g.png'] }
@@ -42,7 +43,7 @@ const owned = (...rows: UsableCoupon[]) => ({
 const C1 = coupon(901, '5.00', '耳机专享')
 const C2 = coupon(902, '3.00', '通用券')
 
-async function openConfirm(url = '/pages/home/order/confirm?id=7', replies: Record<string, unknown> = {}): Promise<TestApp> {
+async function openConfirm(url = '/pages/home/order/confirm?id=7', replies: Record<string, unknown> = {}, held: string[] = []): Promise<TestApp> {
   const app = await startApp({ signedIn: true })
   app.server.reply('postGoodsDetail', { success: true, data: GOODS })
   app.server.reply('postAdoptDetail', { success: true, data: { ...GOODS, id: 5, title: '茶园半亩权益', price: '600' } })
@@ -54,6 +55,7 @@ async function openConfirm(url = '/pages/home/order/confirm?id=7', replies: Reco
   app.server.reply('postOrderAdopt', { success: true, data: { orderSn: 'GA9', purchaseCouponReduce: 0, savingsCouponReduce: 0 } })
   for (const [k, v] of Object.entries(replies)) app.server.reply(k, v)
   await app.open('/pages/home/goods/goods?id=7')
+  for (const name of held) app.server.hold(name)
   await app.open(url)
   return app
 }
@@ -131,15 +133,40 @@ describe('order confirmation of shop goods', () => {
     expect(app.server.last('postOrderGeneral')!.data).toMatchObject({ contacts: '王五' })
   })
 
-  it('should show the server refusal and stay for another try', async () => {
+  it('should show the server refusal, never an empty one, and stay for another try', async () => {
     const app = await openConfirm()
     app.server.replyOnce('postOrderGeneral', { success: false, errMessage: '库存不足' })
+    app.server.replyOnce('postOrderGeneral', { success: false, errMessage: '' })
     await chip(app, 0)
     await buy(app)
     expect(app.lastToast()).toBe('库存不足')
     expect(app.loading()).toBeNull()
     await buy(app)
-    expect(app.server.count('postOrderGeneral')).toBe(2)
+    expect(app.toasts()).toEqual(['库存不足'])
+    await buy(app)
+    expect(app.server.count('postOrderGeneral')).toBe(3)
+    await landed(app, 'pages/home/order/checkstand')
+  })
+
+  it.each([
+    ['the skus', 'postGoodsSku', 'postGoodsDetail'],
+    ['the goods', 'postGoodsDetail', 'postGoodsSku'],
+  ])('should keep what arrived when %s get no reply', async (_name, lost, kept) => {
+    const app = await openConfirm('/pages/home/order/confirm?id=7', {}, [lost, kept])
+    app.server.release(kept)
+    await app.flush()
+    app.server.drop(lost)
+    await app.flush()
+    if (kept === 'postGoodsDetail') expect(app.text()).toContain(GOODS.title)
+    else expect(app.pageEl()!.querySelectorAll('[data-test=chip]')).toHaveLength(2)
+  })
+
+  it('should keep the price of a sku picked before the goods arrived', async () => {
+    const app = await openConfirm('/pages/home/order/confirm?id=7', {}, ['postGoodsDetail'])
+    await chip(app, 1)
+    app.server.release('postGoodsDetail')
+    await app.flush()
+    expect(app.pageEl()!.querySelector('[data-test=unit-price]')!.textContent!.replace(/\s+/g, '')).toContain('29.9')
   })
 
   it('should take the price and picture of the picked sku, and never total below zero', async () => {
@@ -211,6 +238,8 @@ describe('coupon picker', () => {
   it('should unpick the chosen coupon and send the order without one', async () => {
     const app = await openSheet([group(71, [C1])], [C2])
     expect(marks()).toEqual([true, false])
+    // the picked coupon says so in words too
+    expect(cards().map((c) => c.querySelector('.pick-coupon__pick')!.textContent!.trim())).toEqual(['已选择', '选择'])
     await app.tap(cards()[0])
     await app.tap('[data-test=coupon-sure]')
     expect(app.screen()).toContain('已为您节省 0.00 元')
@@ -250,13 +279,13 @@ describe('coupon picker', () => {
     await app.tap('[data-test=coupon-sure]')
     await app.tap('[data-test=coupon-trigger]')
     await app.tap(cards()[1])
-    await app.tap('.van-popup__close-icon')
+    await app.tap('[data-test=coupon-close]')
     await app.tap('[data-test=coupon-trigger]')
     expect(marks()).toEqual([false, false])
     await app.tap(cards()[1])
     await app.tap('[data-test=coupon-sure]')
     await app.tap('[data-test=coupon-trigger]')
-    await app.tap('.van-popup__close-icon')
+    await app.tap('[data-test=coupon-close]')
     expect(marks()).toEqual([false, true])
   })
 
@@ -385,5 +414,113 @@ describe('order confirmation of activity goods', () => {
     await chip(app, 0)
     expect(app.lastToast()).toBe('请求失败，请稍后再试')
     expect(items()).toHaveLength(0)
+  })
+})
+
+describe('order confirmation when the buyer leaves or the server is slow', () => {
+  it('should post no order when the buyer goes back before the burst of taps ended', async () => {
+    const app = await openConfirm()
+    await chip(app, 0)
+    await app.tap('[data-test=buy]')
+    await app.advance(200)
+    await app.back()
+    await app.advance(1000)
+    expect(app.server.count('postOrderGeneral')).toBe(0)
+    expect(app.stack()).toEqual(['pages/home/home', 'pages/home/goods/goods'])
+  })
+
+  it('should ignore taps while the order is on its way', async () => {
+    const app = await openConfirm()
+    await chip(app, 0)
+    app.server.hold('postOrderGeneral')
+    await buy(app)
+    await buy(app, 2)
+    expect(app.server.count('postOrderGeneral')).toBe(1)
+    app.server.release('postOrderGeneral')
+    await landed(app, 'pages/home/order/checkstand')
+    expect(app.server.count('postOrderGeneral')).toBe(1)
+  })
+
+  it('should not close the goods page when the cash coupon offer is refused after the buyer left', async () => {
+    const app = await startApp({ signedIn: true })
+    await app.open('/pages/home/goods/goods?id=7')
+    app.server.hold('getCouponPurchase')
+    await app.open('/pages/home/order/confirm?type=3')
+    await app.back()
+    app.server.release('getCouponPurchase', { success: false, errMessage: '' })
+    await app.advance(1500)
+    expect(app.stack()).toEqual(['pages/home/home', 'pages/home/goods/goods'])
+  })
+})
+
+describe('order confirmation after an order request got no reply', () => {
+  async function lose(app: TestApp) {
+    await lostAfterAMinute(app, 'postOrderGeneral', () => buy(app))
+    expect(app.loading()).toBeNull()
+  }
+  // the order the server made five seconds after the app gave up
+  const late = (over = {}) => general('GO-LATE', { goodsId: 7, skuName: '规格71', goodsNumber: 1, createTime: serverStamp(Date.now() - 55_000), ...over })
+
+  it('should take the buyer to the order the lost request made instead of making another', async () => {
+    const app = await openConfirm()
+    await chip(app, 0)
+    await lose(app)
+    await app.advance(10_000)
+    app.server.reply('postOrderPage', page([general('OTHER', { goodsId: 8 }), late()]))
+    await buy(app, 3)
+    expect(app.server.count('postOrderGeneral')).toBe(1)
+    expect(app.server.requests('postOrderPage').map((r) => r.data)).toEqual([{ page: 1, limit: 30, params: { 'status-eq': 1 } }])
+    await landed(app, 'pages/home/order/checkstand')
+    expect(app.query()).toEqual({ id: 'GO-LATE', type: '1' })
+    expect(app.stack()).toEqual(['pages/home/home', 'pages/home/goods/goods', 'pages/home/order/checkstand'])
+  })
+
+  it.each([
+    ['another count', { goodsNumber: 2 }],
+    ['another sku', { skuName: '规格72' }],
+    ['an order made long before', { createTime: serverStamp(Date.now() - 10 * 60_000) }],
+  ])('should make the order when the unpaid orders hold only one of %s', async (_name, over) => {
+    const app = await openConfirm()
+    await chip(app, 0)
+    await lose(app)
+    app.server.reply('postOrderPage', page([late(over)]))
+    await buy(app)
+    expect(app.server.count('postOrderPage')).toBe(1)
+    expect(app.server.count('postOrderGeneral')).toBe(2)
+    await landed(app, 'pages/home/order/checkstand')
+    expect(JSON.parse(app.query().id)).toMatchObject({ orderSn: 'GO9' })
+    // answered: the next order goes out without looking first
+    expect(app.storage.get('lostOrders')).toBeUndefined()
+  })
+
+  it('should find the order from a new confirmation page, and make none while the search gets no reply', async () => {
+    const app = await openConfirm()
+    await chip(app, 0)
+    await lose(app)
+    await app.back()
+    await app.open('/pages/home/order/confirm?id=7')
+    await chip(app, 0)
+    app.server.hold('postOrderPage')
+    await buy(app)
+    // the search got no reply either: nothing is made
+    app.server.drop('postOrderPage')
+    await app.flush()
+    expect(app.server.count('postOrderGeneral')).toBe(1)
+    app.server.reply('postOrderPage', page([late()]))
+    await buy(app)
+    await landed(app, 'pages/home/order/checkstand')
+    expect(app.query()).toEqual({ id: 'GO-LATE', type: '1' })
+  })
+
+  it('should look among the unpaid rights orders for a rights order', async () => {
+    const app = await openConfirm('/pages/home/order/confirm?id=5&protId=3&type=2')
+    await chip(app, 0)
+    await lostAfterAMinute(app, 'postOrderAdopt', () => buy(app))
+    app.server.reply('postOrderAdoptPage', page([late({ orderId: 'GA-LATE', goodsId: 5 })]))
+    await buy(app)
+    expect(app.server.count('postOrderAdopt')).toBe(1)
+    expect(app.server.last('postOrderAdoptPage')!.data).toEqual({ page: 1, limit: 30, params: { 'status-eq': 1 } })
+    await landed(app, 'pages/home/order/checkstand')
+    expect(app.query()).toEqual({ id: 'GA-LATE', type: '2' })
   })
 })

@@ -1,7 +1,7 @@
 // Order confirmation rules: kinds of purchase, money on the bar, the delivery
 // block and the bodies of the order requests.
-import Big from 'big.js'
-import type { Address, ConfirmOrderType, CouponPurchaseItem, DeliveryInfo, GeneralOrderRequest, GoodsSku } from '@/api/types'
+import { ExactNumber } from '@/utils/money'
+import type { Address, ConfirmOrderType, CouponPurchaseItem, DeliveryInfo, GeneralOrder, GeneralOrderRequest, GoodsSku } from '@/api/types'
 
 /** The query's `type`: absent (or not a kind) means shop goods. */
 export function kindOf(type: string | undefined): ConfirmOrderType {
@@ -9,28 +9,19 @@ export function kindOf(type: string | undefined): ConfirmOrderType {
   return n === 2 || n === 3 || n === 4 ? n : 1
 }
 
-function big(v: unknown): Big {
-  try {
-    return new Big(v === '' || v === null || v === undefined ? 0 : (v as Big.BigSource))
-  } catch {
-    return new Big(0)
-  }
-}
-
 /** count × unit price with two decimals, ties up: the amount a coupon must fit. */
 export function orderAmountText(count: number, price: unknown): string {
-  return big(price).times(count).round(2, Big.roundHalfUp).toFixed(2)
+  return ExactNumber.fixed2(ExactNumber.times(price, count))
 }
 
 /** count × unit price less the deduction, never below zero. */
 export function totalText(count: number, price: unknown, deduction: unknown = 0): string {
-  const total = big(price).times(count).minus(big(deduction))
-  return (total.lt(0) ? new Big(0) : total).toFixed(2)
+  return ExactNumber.fixed2(ExactNumber.atLeastZero(ExactNumber.minus(ExactNumber.times(price, count), deduction)))
 }
 
 /** Rights goods are sold by the half mu: a count of 3 is 1.5 mu. */
 export function muText(count: number): string {
-  return new Big(count).div(2).toString()
+  return ExactNumber.text(ExactNumber.div(count, 2))
 }
 
 export function deliveryOf(a: Address): DeliveryInfo {
@@ -90,6 +81,11 @@ export function generalOrderRequest(o: OrderInput): GeneralOrderRequest {
   return body
 }
 
+/** An order of the same goods, sku and count as this request (one a lost reply may have made). */
+export function sameGoodsOrder(o: GeneralOrder, body: GeneralOrderRequest): boolean {
+  return String(o.goodsId) === String(body.goodsId) && o.skuName === body.skuName && Number(o.goodsNumber) === Number(body.count)
+}
+
 /** "100现金券 \u00a0 85元抢购 \u00a0 8.5折优惠" */
 export function purchaseChipText(item: CouponPurchaseItem): string {
   const gap = ' \u00a0 '
@@ -99,6 +95,6 @@ export function purchaseChipText(item: CouponPurchaseItem): string {
 /** The lowest and highest price of the offer's items. */
 export function priceRange(items: CouponPurchaseItem[]): { low: string; high: string } | undefined {
   if (!items.length) return undefined
-  const sorted = [...items].sort((a, b) => big(a.payAmount).cmp(big(b.payAmount)))
+  const sorted = [...items].sort((a, b) => ExactNumber.compare(a.payAmount, b.payAmount))
   return { low: String(sorted[0].payAmount), high: String(sorted[sorted.length - 1].payAmount) }
 }

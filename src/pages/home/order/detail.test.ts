@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../../../../test/harness'
 import type { GeneralOrder } from '@/api/types'
-import { SHIPPED, general, untilTop } from '@/components/order/order-fixtures'
+import { DEDUCTION_LINES, SHIPPED, general, untilTop } from '@test/fixtures/orders'
 
 const ok = (data: unknown) => ({ success: true, errMessage: '', data })
 
@@ -58,7 +58,7 @@ describe('general order detail', () => {
     expect(other.pageEl()!.querySelector('[data-test=refuse-reason]')).toBeNull()
   })
 
-  it.each([
+  it.each<[string, Partial<GeneralOrder>, string]>([
     ['no coupon', {}, '商品金额：￥39.8合计：￥39.8'],
     [
       'every coupon',
@@ -66,6 +66,7 @@ describe('general order detail', () => {
       '商品金额：￥39.8使用抵扣券：满30减5-￥5.00省钱券抵扣-￥1.00现金券抵扣-￥2.00合计：￥31.80',
     ],
     ['cash coupons of 0', { savingsCouponReduce: 0, purchaseCouponReduce: '0.00' }, '商品金额：￥39.8合计：￥39.8'],
+    ...DEDUCTION_LINES.map(([name, reduce, shown]) => [name, { deductionCouponName: '满30减5', deductionCouponReduce: reduce }, `商品金额：￥39.8${shown ? `使用抵扣券：满30减5-￥${reduce}` : ''}合计：￥39.8`] as [string, Partial<GeneralOrder>, string]),
   ])('should show the amounts with %s', async (_name, over, text) => {
     const app = await openDetail(general('G1', { status: 5, goodsNumber: 2, goodsPrice: '19.9', orderAmount: '39.8', ...over }))
     expect(amounts(app)).toBe(text)
@@ -94,6 +95,25 @@ describe('general order detail', () => {
     await untilTop(app, 'pages/home/order/checkstand')
     expect(app.stack().slice(-2)).toEqual(['pages/home/order/detail', 'pages/home/order/checkstand'])
     expect(app.query()).toEqual({ id: 'G1', type: '1' })
+  })
+})
+
+describe('general order refusals without a reason', () => {
+  it('should show no empty toast for the detail, the refund or the address change', async () => {
+    const refused = { success: false, errMessage: '', data: null }
+    const app = await openDetail(general('G1', { status: 3 }))
+    app.server.reply('postRefundApply', refused)
+    app.server.reply('postGeneralChangeAddr', refused)
+    await app.tap('申请退款')
+    await app.type('.refund-sheet__field textarea', '不想要了')
+    await app.tap('提交申请')
+    await app.advance(500)
+    app.emit('pickAddr', ADDRESS)
+    await app.flush()
+    app.server.reply('postOrderDetail', refused)
+    await app.redirect('/pages/home/order/detail?id=G1')
+    expect(app.server.count('postRefundApply') + app.server.count('postGeneralChangeAddr')).toBe(2)
+    expect(app.toasts()).toEqual([])
   })
 })
 

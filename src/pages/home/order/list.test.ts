@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../../../../test/harness'
 import { fireReachBottom } from '@/platform/pages/host'
+import { signInByWeChat } from '@test/fixtures/sign-in'
 import type { GeneralOrder, PageQuery } from '@/api/types'
-import { SHIPPED, cart, general, page, untilTop } from '@/components/order/order-fixtures'
+import { SHIPPED, cart, general, page, untilTop } from '@test/fixtures/orders'
 
 const LIST = '/pages/home/order/list'
 
@@ -67,11 +68,26 @@ describe('order list tabs and paging', () => {
     expect(app.pageEl()!.querySelector('[data-test=no-more]')).not.toBeNull()
   })
 
-  it('should show the empty state for no orders and keep the loading footer when the first reply fails', async () => {
+  it('should ask for the next page once while it is on its way', async () => {
+    const app = await openList(page(many(30), 90))
+    app.server.hold('postOrderPage')
+    await bottom(app)
+    await bottom(app)
+    expect(app.server.requests('postOrderPage').map((r) => (r.data as PageQuery).page)).toEqual([1, 2])
+    app.server.release('postOrderPage', page(Array.from({ length: 30 }, (_, i) => general(`G${30 + i}`, { skuName: '第二页' })), 90))
+    await app.flush()
+    expect(cards(app)).toHaveLength(60)
+    expect(cards(app)[59].textContent).toContain('第二页')
+  })
+
+  it('should show the empty state for no orders, and a retry when the first reply fails', async () => {
     const empty = await openList([])
     expect(empty.pageEl()!.querySelector('[data-test=empty]')).not.toBeNull()
     const failed = await openList({ success: false, errMessage: '繁忙', data: null } as never)
-    expect(failed.pageEl()!.querySelector('[data-test=load-more]')).not.toBeNull()
+    expect(failed.pageEl()!.querySelector('[data-test=empty]')).toBeNull()
+    failed.server.reply('postOrderPage', page([general('G1')]))
+    await failed.tap('[data-test=retry]')
+    expect(cards(failed)).toHaveLength(1)
   })
 
   it('should show only the first page again after coming back', async () => {
@@ -180,7 +196,7 @@ describe('order list actions', () => {
 
   it.each([
     ['with a message', '订单已支付', '订单已支付'],
-    ['without a message', '', '操作失败'],
+    ['without a message', '', '订单已取消'],
   ])('should report a failed cancel %s', async (_name, errMessage, toast) => {
     const app = await openList([general('G1', { status: 1 })])
     app.server.reply('postOrderCancelUrl', { success: false, data: null, errMessage })
@@ -209,6 +225,10 @@ describe('order list actions', () => {
     expect(app.modals()).toHaveLength(0)
     expect(app.server.last('postOrderConfirm')!.url).toMatch(/\/order\/confirm\/1\/G1\/SF100200300$/)
     expect(app.lastToast()).toBe('运单号不符')
+    // a refusal without a reason shows no empty toast
+    app.server.replyOnce('postOrderConfirm', { success: false, data: null, errMessage: '' })
+    await app.tap('确认收货')
+    expect(app.toasts()).toEqual(['运单号不符'])
     app.server.replyOnce('postOrderConfirm', { success: true, data: null, errMessage: '' })
     await app.tap('确认收货')
     expect(app.lastToast()).toBe('确认收货成功')
@@ -230,5 +250,23 @@ describe('order list chips', () => {
     expect(app.server.count('postOrderPage')).toBe(1)
     await app.tap('购物车订单')
     expect(app.server.count('postCarOrderPage')).toBe(cartAsks + 1)
+  })
+})
+
+describe('order list opened while signed out', () => {
+  it.each([
+    ['the general orders', LIST, 'postOrderPage', '[data-test=order]'],
+    ['the cart orders', LIST + '?orderCur=1', 'postCarOrderPage', '[data-test=cart-order]'],
+  ])('should offer the sign-in sheet instead of loading %s, and load them once signed in', async (_name, url, endpoint, card) => {
+    const app = await startApp()
+    app.server.reply('postOrderPage', page([general('G1')]))
+    app.server.reply('postCarOrderPage', page([cart('C1')]))
+    await app.open(url)
+    expect(app.server.count('postOrderPage') + app.server.count('postCarOrderPage')).toBe(0)
+    expect(app.pageEl()!.querySelector('[data-test=load-more]')).toBeNull()
+    expect(app.screen()).toContain('获取验证码')
+    await signInByWeChat(app)
+    expect(app.server.count(endpoint)).toBe(1)
+    expect(app.pageEl()!.querySelectorAll(card)).toHaveLength(1)
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../../../../../test/harness'
 import type { CartOrder } from '@/api/types'
-import { cart, general } from '@/components/order/order-fixtures'
+import { DEDUCTION_LINES, cart, general } from '@test/fixtures/orders'
 
 const ok = (data: unknown) => ({ success: true, errMessage: '', data })
 
@@ -32,7 +32,7 @@ describe('cart order detail', () => {
     expect(app.pageEl()!.querySelectorAll('[data-test=bar] button')).toHaveLength(0)
   })
 
-  it.each([
+  it.each<[string, Partial<CartOrder>, string]>([
     ['no coupon', { price: 89.9 }, '商品金额：￥89.90合计总金额：￥89.9'],
     [
       'every coupon',
@@ -40,6 +40,11 @@ describe('cart order detail', () => {
       '商品金额：￥108.40使用优惠券：满80减3-￥3省钱券抵扣-￥10现金券抵扣-￥5.5合计总金额：￥89.9',
     ],
     ['drifting sums', { price: '0.1', savingsCouponReduce: '0.2' }, '商品金额：￥0.30省钱券抵扣-￥0.2合计总金额：￥0.1'],
+    ...DEDUCTION_LINES.map(([name, reduce, shown]) => [
+      name,
+      { price: '89.9', deductionCouponName: '满80减3', deductionCouponReduce: reduce },
+      `商品金额：￥${shown && reduce === '3' ? '92.90' : '89.90'}${shown ? `使用优惠券：满80减3-￥${reduce}` : ''}合计总金额：￥89.9`,
+    ] as [string, Partial<CartOrder>, string]),
   ])('should add the coupons back into the goods amount: %s', async (_name, over, text) => {
     const app = await openDetail(cart('C1', { status: 5, ...over }))
     expect(amounts(app)).toBe(text)
@@ -69,10 +74,13 @@ describe('cart order detail', () => {
     expect(app.text()).toContain('收货人：周一一')
   })
 
-  it('should show the server message when the order cannot be loaded', async () => {
+  it('should show the server message when the order cannot be loaded, and no empty one', async () => {
     const app = await startApp({ signedIn: true })
     app.server.reply('postCarOrderDet', { success: false, errMessage: '订单不存在', data: null })
     await app.open('/pages/home/order/cartOrderList/detail?id=X')
     expect(app.lastToast()).toBe('订单不存在')
+    app.server.reply('postCarOrderDet', { success: false, errMessage: '', data: null })
+    await app.redirect('/pages/home/order/cartOrderList/detail?id=X')
+    expect(app.toasts()).toEqual(['订单不存在'])
   })
 })

@@ -1,0 +1,121 @@
+// Checkout against the stand-in where only the browser shows it: an order the
+// server makes after the app gave up waiting is not made twice, the question
+// about the payment waits for the payment sheet, the coupon picker says which
+// coupon is picked, and the account pages opened by a link while signed out
+// offer the sign-in sheet.
+import { test, expect, openApp, openPage, topPage, answerSim, dialog, signInWithApi, type Control } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+
+const GOODS_ID = '1001'
+const USER_ID = 10001
+const QUESTION = '尊敬的用户，请确认您是否已经支付完成了'
+
+interface StateOrder {
+  orderId: string
+  userId: number
+  goodsId: number | string
+  status: number
+}
+
+async function ordersOf(control: Control): Promise<StateOrder[]> {
+  const s = (await control.get('/__test/state')) as { data: { orders: { general: StateOrder[] } } }
+  return s.data.orders.general.filter((o) => o.userId === USER_ID)
+}
+
+/** signed in, on the confirmation of the goods with its first sku picked */
+async function openConfirm(page: Page, request: Parameters<typeof signInWithApi>[1]): Promise<Locator> {
+  await signInWithApi(page, request, { phone: '13800138001', verifyCode: '123456', device: '', inviteCode: '' })
+  await openApp(page, 'pages/home/home')
+  const goods = await openPage(page, `pages/home/goods/goods?id=${GOODS_ID}`)
+  await expect(goods.locator('[data-test=title]')).not.toBeEmpty()
+  await goods.locator('[data-test=buy]').click()
+  await expect(page).toHaveURL(/pages\/home\/order\/confirm\?id=1001/)
+  const confirm = topPage(page)
+  await expect(confirm.locator('[data-test=address-row]')).toContainText('文三路 478 号')
+  await confirm.locator('[data-test=chip]').first().click()
+  return confirm
+}
+
+test('an order the server made after the app gave up waiting is paid, not made again', async ({ page, request, errors, control }) => {
+  test.setTimeout(150_000)
+  const confirm = await openConfirm(page, request)
+  const before = await ordersOf(control)
+
+  // the server takes 65 s over the order; the app stops waiting at 60 s
+  await control.post('/__test/fault', { path: '/order/general', mode: 'slow', ms: 65_000, times: 1 })
+  await confirm.locator('[data-test=buy]').click()
+  await expect(page.locator('.van-toast--loading')).toBeVisible()
+  await expect(page.locator('.van-toast--loading')).toBeHidden({ timeout: 75_000 })
+  await expect(page).toHaveURL(/pages\/home\/order\/confirm/)
+  await expect.poll(async () => (await ordersOf(control)).length, { timeout: 15_000 }).toBe(before.length + 1)
+  const made = (await ordersOf(control))[0]
+
+  // the buyer tries again: the order the server made is the one paid
+  await confirm.locator('[data-test=buy]').click()
+  await expect(page).toHaveURL(new RegExp(`pages/home/order/checkstand\\?id=${made.orderId}&type=1`))
+  await expect(topPage(page).locator('[data-test=pay]')).toBeVisible()
+  expect(await ordersOf(control)).toHaveLength(before.length + 1)
+  expect(errors.filter((e) => !/timeout|Failed to load resource/i.test(e))).toEqual([])
+})
+
+test('the cashier asks about the payment only once the payment sheet was answered', async ({ page, request, errors }) => {
+  const confirm = await openConfirm(page, request)
+  await confirm.locator('[data-test=buy]').click()
+  await expect(page).toHaveURL(/pages\/home\/order\/checkstand/)
+  const cashier = topPage(page)
+  const question = dialog(page, QUESTION)
+
+  // cancelled in the payment app: the question comes after it
+  await cashier.locator('[data-test=pay]').click()
+  await expect(page.locator('.q-sim-sheet')).toBeVisible()
+  await expect(question).toHaveCount(0)
+  await page.screenshot({ path: '.scratch/mended-pay-sheet.png' })
+  await answerSim(page, '取消')
+  await expect(question).toBeVisible()
+  await page.screenshot({ path: '.scratch/mended-pay-question.png' })
+  await question.getByText('未支付', { exact: true }).click()
+  await expect(page).toHaveURL(/pages\/home\/order\/list$/)
+
+  // paid from the list: the paid view, with no question over it
+  const card = topPage(page).locator('[data-test=order]').first()
+  await card.getByText('确认付款', { exact: true }).click()
+  await expect(page).toHaveURL(/pages\/home\/order\/checkstand/)
+  await topPage(page).locator('[data-test=pay]').click()
+  await answerSim(page, '支付成功')
+  await expect(topPage(page).locator('[data-test=paid]')).toBeVisible()
+  await page.waitForTimeout(600)
+  await expect(question).toHaveCount(0)
+  await page.screenshot({ path: '.scratch/mended-paid.png' })
+  expect(errors).toEqual([])
+})
+
+test('the coupon picker says which coupon is picked', async ({ page, request, errors }) => {
+  const confirm = await openConfirm(page, request)
+  await expect(confirm.locator('[data-test=total]')).toBeVisible()
+  const trigger = page.locator('[data-test=coupon-trigger]')
+  await expect(trigger).toContainText('已为您节省')
+  await trigger.click()
+  const sheet = page.locator('[data-test=coupon-sheet]')
+  await expect(sheet).toBeVisible()
+  const picks = sheet.locator('.pick-coupon__pick')
+  await expect(picks.filter({ hasText: '已选择' })).toHaveCount(1)
+  await expect(picks.filter({ hasText: /^选择$/ }).first()).toBeVisible()
+  await page.screenshot({ path: '.scratch/mended-coupons.png' })
+  expect(errors).toEqual([])
+})
+
+for (const [name, path, shows] of [
+  ['the address book', 'pages/home/address/index', '添加收货地址'],
+  ['the order list', 'pages/home/order/list', '普通订单'],
+] as const) {
+  test(`${name} opened by a link while signed out offers the sign-in sheet`, async ({ page, errors }) => {
+    await openApp(page, path)
+    const shown = topPage(page)
+    await expect(shown).toContainText(shows)
+    await expect(page.locator('.login-popup')).toBeVisible()
+    await expect(shown.getByText('亲，暂无收货地址')).toHaveCount(0)
+    await expect(shown.locator('[data-test=load-more]')).toHaveCount(0)
+    await page.screenshot({ path: `.scratch/mended-signed-out-${path.split('/').pop()}.png` })
+    expect(errors).toEqual([])
+  })
+}
