@@ -3,6 +3,9 @@
 // seed data; route groups that need goods (cart, checkout, search) read it
 // through the small functions at the end.
 
+import type { GoodsDetail, GoodsSummary } from '../../src/api/types'
+import type { Plain } from '../router'
+
 export type GoodsKind = 1 | 2
 
 export interface SeedCategory {
@@ -350,7 +353,7 @@ export function findCategory(id: number | string): SeedCategory | undefined {
 }
 
 /** A goods as a row of a goods list. */
-export function summaryOf(g: SeedGoods): Record<string, unknown> {
+export function summaryOf(g: SeedGoods): Plain<GoodsSummary> {
   return {
     id: g.id,
     title: g.title,
@@ -366,7 +369,7 @@ export function summaryOf(g: SeedGoods): Record<string, unknown> {
 }
 
 /** A goods as the detail record. */
-export function detailOf(g: SeedGoods): Record<string, unknown> {
+export function detailOf(g: SeedGoods): GoodsDetail & Pick<GoodsSummary, 'type' | 'savingsEnable' | 'purchaseEnable' | 'gameSheep'> {
   return {
     id: g.id,
     title: g.title,

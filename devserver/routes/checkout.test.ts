@@ -1,23 +1,16 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { smsSignIn, useTestServer } from '../testing'
+import { sessionFor, useTestServer } from '../testing'
 import { allGoods, skusOf } from '../data/goods'
 
 const stand = useTestServer()
 let jwt = ''
 beforeEach(async () => {
   await call('POST', '/__test/reset')
-  jwt = (await smsSignIn(stand.base)).jwt
+  jwt = (await sessionFor(stand.base)).jwt
 })
 
-async function call(method: 'GET' | 'POST', path: string, body?: unknown, token = jwt) {
-  const res = await fetch(stand.base + path, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-    body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
-  })
-  return res.json()
-}
+const call = (method: 'GET' | 'POST', path: string, body?: unknown, token = jwt) => stand.call(method, path, body, token)
 
 const shop = allGoods().find((g) => g.kind === 1 && !g.activityFlag && skusOf(g.id, 1).length)!
 const sku = skusOf(shop.id, 1)[0]
@@ -100,7 +93,7 @@ describe('checkout on the stand-in', () => {
 
   it("should not hand out parameters for another user's order", async () => {
     const orderSn = await newOrder()
-    const other = (await call('POST', '/login/sms', { phone: '13900139002', verifyCode: '123456', device: '', inviteCode: '' }, '')).data.jwt
+    const other = (await sessionFor(stand.base, '13900139002')).jwt
     expect(await call('POST', '/alipay', { outTradeNo: orderSn, type: '1', remark: '' }, other)).toMatchObject({ success: false })
   })
 })

@@ -6,10 +6,7 @@ import { allGoods, findSku, skusOf } from '../data/goods'
 
 const stand = useTestServer()
 
-async function post(path: string, body: unknown = {}, token = '') {
-  const res = await fetch(stand.base + path, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) })
-  return (await res.json()) as { success: boolean; data: any; errMessage: string; errCode?: string }
-}
+const post = (path: string, body: unknown = {}, token = '') => stand.call('POST', path, body, token)
 
 describe('stand-in storefront', () => {
   it('holds a believable catalogue: both kinds, every visual state', () => {

@@ -1,9 +1,11 @@
 // Storefront routes of the stand-in: banners, categories, goods lists and
 // details, skus, activity sub-items, feature switches, the new-user check and
 // the generated goods pictures.
-import type { Db, DevUser } from '../db'
-import { addSeeder } from '../db'
-import { fail, needUser, ok, type RawReply, type Router } from '../router'
+import type { GoodsSummary } from '../../src/api/types'
+import { isNewCouponUser } from '../data/coupons'
+import { paged, pageParams } from '../paging'
+import { absent } from '../input'
+import { fail, ok, type RawReply, type Router } from '../router'
 import {
   activityItemsOf,
   allGoods,
@@ -23,46 +25,6 @@ import {
   type GoodsKind,
 } from '../data/goods'
 
-export const FEATURE_SWITCHES = [
-  'search',
-  'savings_coupon',
-  'purchase_coupon',
-  'showInvite',
-  'andhym',
-  'ioshym',
-  'gem',
-  'andgem',
-  'showFriendInviteInvite',
-  'inviteIncome',
-]
-
-interface StorefrontState {
-  /** codes of the feature-switch list */
-  switches: string[]
-  /** users who have taken the new-user savings coupon */
-  newUserTaken: number[]
-}
-
-addSeeder((db) => {
-  const state: StorefrontState = { switches: [...FEATURE_SWITCHES], newUserTaken: [10001] }
-  db.groups.storefront = state
-})
-
-function stateOf(db: Db): StorefrontState {
-  return db.groups.storefront as StorefrontState
-}
-
-/** Whether the server still offers the user the new-user coupon. */
-export function isNewUser(db: Db, user: DevUser): boolean {
-  return !stateOf(db).newUserTaken.includes(user.id)
-}
-
-/** Called when the user redeems the new-user coupon. */
-export function markNewUserTaken(db: Db, userId: number): void {
-  const s = stateOf(db)
-  if (!s.newUserTaken.includes(userId)) s.newUserTaken.push(userId)
-}
-
 /**
  * DEV_CATALOGUE_REPEAT=N serves each category's goods N times over (the
  * copies under other ids), so a benchmark can page a long waterfall.
@@ -74,17 +36,14 @@ function repeated<T extends { id: number }>(rows: T[]): T[] {
   return Array.from({ length: REPEAT }, (_, k) => rows.map((g) => ({ ...g, id: k === 0 ? g.id : g.id + k * 100000 }))).flat()
 }
 
-function pageOf(body: Record<string, unknown>, kind: GoodsKind) {
-  const page = Math.max(1, Math.floor(Number(body.page)) || 1)
-  const limit = Math.min(50, Math.max(1, Math.floor(Number(body.limit)) || 10))
-  const params = (body.params && typeof body.params === 'object' ? body.params : {}) as Record<string, unknown>
+/** the goods of one kind, or of one category of it when the query names one */
+function listed(params: Record<string, unknown>, kind: GoodsKind) {
   const type = params.type
-  const rows = repeated(type === undefined || type === '' ? allGoods().filter((g) => g.kind === kind) : goodsOfCategory(String(type), kind))
-  return ok({ data: rows.slice((page - 1) * limit, page * limit).map(summaryOf), totalCount: rows.length })
+  return repeated(absent(type) ? allGoods().filter((g) => g.kind === kind) : goodsOfCategory(String(type), kind))
 }
 
 /** One row per brand, with the brand's pictures, for the brand strip. */
-function brandRows(): Record<string, unknown>[] {
+function brandRows(): GoodsSummary[] {
   return brands().map((b) => {
     const lead = allGoods().find((g) => g.brandId === b.id)
     return {
@@ -99,36 +58,32 @@ function brandRows(): Record<string, unknown>[] {
 }
 
 export function register(r: Router): void {
-  r.post('/banner/list', () => ok(banners()))
-  r.post('/banner/list/adopt', () => ok(banners()))
-  r.post('/goods/list', () => ok(brandRows()))
-  r.post('/goods/type/:type', (ctx) => ok(categories(ctx.params.type).map((c) => ({ id: c.id, title: c.title }))))
-  r.post('/goods/page', (ctx) => pageOf(ctx.body, 1))
-  r.post('/goods/page/adopt', (ctx) => pageOf(ctx.body, 2))
-  r.post('/goods/detail/:id', (ctx) => {
-    const g = findGoods(ctx.params.id)
+  r.on('postBannerList', () => ok(banners()))
+  r.on('postBannerListAdopt', () => ok(banners()))
+  r.on('postGoodsList', () => ok(brandRows()))
+  r.on('postGoodsType', ({ params }) => ok(categories(params.type).map((c) => ({ id: c.id, title: c.title }))))
+  r.on('postGoodsPage', ({ body }) => paged(body, listed(pageParams(body), 1), summaryOf))
+  r.on('postGoodsPageAdopt', ({ body }) => paged(body, listed(pageParams(body), 2), summaryOf))
+  r.on('postGoodsDetail', ({ params }) => {
+    const g = findGoods(params.id)
     return g && g.kind === 1 ? ok(detailOf(g)) : fail('商品不存在或已下架')
   })
-  r.post('/goods/adopt/detail/:id', (ctx) => {
-    const g = findGoods(ctx.params.id)
+  r.on('postAdoptDetail', ({ params }) => {
+    const g = findGoods(params.id)
     return g && g.kind === 2 ? ok(detailOf(g)) : fail('权益商品不存在或已下架')
   })
-  r.post('/goods/adopt/prot/:id', (ctx) => {
-    const g = findGoods(ctx.params.id)
+  r.on('postAdoptProt', ({ params }) => {
+    const g = findGoods(params.id)
     if (!g || g.kind !== 2) return fail('权益商品不存在或已下架')
     return ok({ id: 9000 + g.id, content: `<p>《${g.title}》权益购买协议</p><p>购买即表示您同意按约定周期领取权益果品，权益期内不支持转让。</p>` })
   })
-  r.post('/goods/sku/:type/:id', (ctx) => ok(skusOf(ctx.params.id, ctx.params.type)))
-  r.post('/goods/activity/item/:id', (ctx) => {
-    const items = activityItemsOf(ctx.params.id)
+  r.on('postGoodsSku', ({ params }) => ok(skusOf(params.id, params.type)))
+  r.on('postActivityLabel', ({ params }) => {
+    const items = activityItemsOf(params.id)
     return items.length ? ok(items) : fail('该规格没有可选子项')
   })
-  r.post('/activity/invite/income-rule', (ctx) => ok(stateOf(ctx.db).switches.map((code) => ({ code }))))
-  r.post('/coupon/savings/new/user', (ctx) => {
-    const no = needUser(ctx)
-    if (no) return no
-    return ok(isNewUser(ctx.db, ctx.user!) ? 1 : 0)
-  })
+  r.on('postActivityButtons2', ({ db }) => ok(db.tables.storefront.switches.map((code) => ({ code }))))
+  r.on('postCouponNew', { user: true }, ({ db, user }) => ok(isNewCouponUser(db, user.id) ? 1 : 0))
   r.raw('/pic/', picture)
 }
 
