@@ -68,6 +68,20 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(goods.locator('[data-test=title]')).toHaveText('云栖 X5 真无线降噪蓝牙耳机 长续航 通话降噪')
     await expect(goods.locator('[data-test=price]')).toHaveText('¥299元')
     await expect(goods.locator('[data-test=video-slide]')).toHaveCount(1)
+    // the still is the film's frame; the film itself plays in this browser
+    const still = (await goods.locator('[data-test=video-slide] .slide-img').getAttribute('src'))!
+    const seconds = await page.evaluate(
+      (src) =>
+        new Promise<number>((done) => {
+          const v = document.createElement('video')
+          v.muted = true
+          v.onloadeddata = () => done(v.duration)
+          v.onerror = () => done(-1)
+          v.src = src
+        }),
+      still.split('?')[0],
+    )
+    expect(seconds).toBeGreaterThan(1)
     await expect(goods.locator('[data-test=slide]')).toHaveCount(3)
     await expect.poll(() => picturesLoaded(goods.locator('[data-test=slide]'))).toBe(true)
     await expect(goods.locator('[data-test=label]').first()).toHaveText('免邮费')
@@ -127,9 +141,8 @@ test('android: the SMS sign-in stores the session and opens the socket; the shee
   errors,
   control,
 }) => {
-  // the third banner's address carries a query of its own
-  const BANNER_URL = 'https://www.quolla.example/help/new-user?from=banner&a=1'
-  await page.route(BANNER_URL, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>新人专享</h1>' }))
+  // the third banner opens the stand-in's new-user page; its address carries a query of its own
+  const BANNER_URL = `${API}/web/help/new-user?from=banner&a=1`
   await openHome(page)
   const home = topPage(page)
 
@@ -145,7 +158,7 @@ test('android: the SMS sign-in stores the session and opens the socket; the shee
   await expect(page).toHaveURL(/pages\/web\/web\?url=/)
   expect(decodeURIComponent(page.url().split('?url=')[1])).toBe(BANNER_URL)
   await expect(topPage(page).locator('iframe')).toHaveAttribute('src', BANNER_URL)
-  await expect(page.frameLocator('.q-page:visible iframe').getByText('新人专享')).toBeVisible()
+  await expect(page.frameLocator('.q-page:visible iframe').getByRole('heading', { name: '新人专享 礼券大放送' })).toBeVisible()
   await page.goBack()
   await expect(page).toHaveURL(/pages\/home\/home/)
 

@@ -12,6 +12,7 @@ import * as orders from './orders'
 import * as account from './account'
 import * as search from './search'
 import * as coupons from './coupons'
+import * as web from './web'
 
 const groups: { register(r: Router): void }[] = [
   login,
@@ -26,6 +27,7 @@ const groups: { register(r: Router): void }[] = [
   account,
   search,
   coupons,
+  web,
 ]
 
 export function registerAll(r: Router): void {
