@@ -174,6 +174,32 @@ async function payOnCashier(page: Page): Promise<void> {
   await expect(topPage(page).locator('[data-test=paid]')).toBeVisible()
 }
 
+/** the cashier's request for payment parameters of one provider (`method`: its row, when not the first) */
+function paymentDrill(path: string, failure: string, method?: string): Drill {
+  return {
+    path: () => path,
+    underVeil: true,
+    run: async ({ page, order }) => {
+      await openApp(page, order!.cashier)
+      await expect(topPage(page).locator('[data-test=amount]')).toContainText(/\d/)
+      if (method) await topPage(page).locator(`[data-test=${method}]`).click()
+      await topPage(page).locator('[data-test=pay]').click()
+    },
+    check: async ({ page }, mode) => {
+      if (mode === 'slow' || mode === 'strip') {
+        await answerSim(page, '支付成功')
+        await expect(topPage(page).locator('[data-test=paid]')).toBeVisible()
+        return
+      }
+      if (mode === 'hang') await expectNoToast(page)
+      else await expectToast(page, failure)
+      // the buyer stays on the cashier and may pay again
+      await expect(page).toHaveURL(/checkstand/)
+      await payOnCashier(page)
+    },
+  }
+}
+
 const SINGLE: Record<string, Drill> = {
   'goods detail': {
     path: () => `/goods/detail/${GOODS}`,
@@ -280,48 +306,8 @@ const SINGLE: Record<string, Drill> = {
       await payOnCashier(page)
     },
   },
-  'payment parameters': {
-    path: () => '/alipay',
-    underVeil: true,
-    run: async ({ page, order }) => {
-      await openApp(page, order!.cashier)
-      await expect(topPage(page).locator('[data-test=amount]')).toContainText(/\d/)
-      await topPage(page).locator('[data-test=pay]').click()
-    },
-    check: async ({ page }, mode) => {
-      if (mode === 'slow' || mode === 'strip') {
-        await answerSim(page, '支付成功')
-        await expect(topPage(page).locator('[data-test=paid]')).toBeVisible()
-        return
-      }
-      if (mode === 'hang') await expectNoToast(page)
-      else await expectToast(page, '支付宝支付参数获取失败')
-      // the buyer stays on the cashier and may pay again
-      await expect(page).toHaveURL(/checkstand/)
-      await payOnCashier(page)
-    },
-  },
-  'WeChat payment parameters': {
-    path: () => '/wxpay',
-    underVeil: true,
-    run: async ({ page, order }) => {
-      await openApp(page, order!.cashier)
-      await expect(topPage(page).locator('[data-test=amount]')).toContainText(/\d/)
-      await topPage(page).locator('[data-test=method-1]').click()
-      await topPage(page).locator('[data-test=pay]').click()
-    },
-    check: async ({ page }, mode) => {
-      if (mode === 'slow' || mode === 'strip') {
-        await answerSim(page, '支付成功')
-        await expect(topPage(page).locator('[data-test=paid]')).toBeVisible()
-        return
-      }
-      if (mode === 'hang') await expectNoToast(page)
-      else await expectToast(page, '微信支付参数获取失败')
-      await expect(page).toHaveURL(/checkstand/)
-      await payOnCashier(page)
-    },
-  },
+  'payment parameters': paymentDrill('/alipay', '支付宝支付参数获取失败'),
+  'WeChat payment parameters': paymentDrill('/wxpay', '微信支付参数获取失败', 'method-1'),
 }
 
 // ---- the cart road -----------------------------------------------------------

@@ -123,12 +123,23 @@ describe('address book on the stand-in', () => {
     expect(after.map((a: { choice: number }) => a.choice)).toEqual([2, 2, 1])
   })
 
-  it('should serve the region tree with cities and districts', async () => {
-    const tree = (await call('GET', '/address/tree')).data
-    expect(tree.length).toBeGreaterThanOrEqual(5)
+  it('should serve every province-level region, each city and district under the code it belongs to', async () => {
+    type Node = { id: number; name: string; children: Node[] }
+    const tree = (await call('GET', '/address/tree')).data as Node[]
+    // 23 provinces, 5 autonomous regions, 4 municipalities, 2 special administrative regions
+    expect(tree).toHaveLength(34)
+    const ids = new Set<number>()
     for (const p of tree) {
-      expect(p.children.length).toBeGreaterThan(0)
-      for (const c of p.children) expect(c.children.length).toBeGreaterThan(0)
+      expect(p.children.length, p.name).toBeGreaterThan(0)
+      for (const c of p.children) {
+        expect(String(c.id).slice(0, 2), `${p.name} ${c.name}`).toBe(String(p.id).slice(0, 2))
+        expect(c.children.length, c.name).toBeGreaterThan(0)
+        for (const a of c.children) {
+          expect(String(a.id).slice(0, 4), `${c.name} ${a.name}`).toBe(String(c.id).slice(0, 4))
+          ids.add(a.id)
+        }
+      }
     }
+    expect(ids.size).toBe(tree.flatMap((p) => p.children.flatMap((c) => c.children)).length)
   })
 })
