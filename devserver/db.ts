@@ -1,7 +1,50 @@
-// In-memory state of the stand-in server. `reset()` brings back the seed;
-// a route group with data of its own adds a seeder with `addSeeder`.
+// In-memory state of the stand-in server: the users and their sessions, the
+// SMS gate, the versions offered, and one typed table per area of the app.
+// `reset()` brings all of it back to the seed.
+//
+// Adding a table for a new area:
+//   1. in devserver/data/<area>.ts, declare its type and
+//        export const fooTable = defineTable<FooTable>({ create: (db) => ({ ...seed }) })
+//      (`fill(db)` seeds through the area's own functions once every table exists);
+//   2. add one line to `Tables` and one to `TABLES` below.
+// Routes then read and change `db.tables.foo`, typed; /__test/state shows it.
 import { randomBytes } from 'node:crypto'
 import type { AppVersion } from '../src/api/types'
+import { accountTable, type AccountTable } from './data/account'
+import { addressTable, type AddressTable } from './data/address'
+import { cartTable, type CartTable } from './data/cart'
+import { couponsTable, type CouponsTable } from './data/coupons'
+import { ordersTable, type OrdersTable } from './data/orders'
+import { paymentsTable, type PaymentsTable } from './data/payments'
+import { signinTable, type SigninTable } from './data/signin'
+import { storefrontTable, type StorefrontTable } from './data/storefront'
+import { SmsGate } from './sms'
+import type { TableDef } from './table'
+
+export { DEV_SMS_CODE } from './sms'
+
+export interface Tables {
+  signin: SigninTable
+  storefront: StorefrontTable
+  account: AccountTable
+  address: AddressTable
+  payments: PaymentsTable
+  cart: CartTable
+  orders: OrdersTable
+  coupons: CouponsTable
+}
+
+/** in seeding order: a later table may read an earlier one */
+const TABLES: { [K in keyof Tables]: TableDef<Tables[K]> } = {
+  signin: signinTable,
+  storefront: storefrontTable,
+  account: accountTable,
+  address: addressTable,
+  payments: paymentsTable,
+  cart: cartTable,
+  orders: ordersTable,
+  coupons: couponsTable,
+}
 
 export interface DevUser {
   id: number
@@ -25,15 +68,26 @@ export interface DevUser {
   pushClientId: string
 }
 
-type Seeder = (db: Db) => void
-const seeders: Seeder[] = []
+/** How long a sign-in lasts. */
+export const SESSION_MS = 7 * 24 * 3600_000
 
-/** Seed data of a route group; runs at every reset, after the core seed. */
-export function addSeeder(fn: Seeder): void {
-  seeders.push(fn)
+interface Session {
+  userId: number
+  expiresAt: number
+  /** signed out from the server's side (account released, expired by a test) */
+  ended: boolean
 }
 
-export const DEV_SMS_CODE = '123456'
+/** What a request's token stands for. */
+export type SessionState = { user: DevUser } | 'expired' | 'none'
+
+/** What /__test/state shows: everything but the sessions. */
+export type StateView = { users: DevUser[]; versions: AppVersion[]; smsSent: string[] } & Tables
+
+export interface DbOptions {
+  /** the stand-in's clock (ms); tests move it instead of waiting */
+  now?: () => number
+}
 
 const baseUser = {
   avatar: '',
@@ -53,24 +107,23 @@ const baseUser = {
 }
 
 export class Db {
+  readonly now: () => number
+  readonly sms: SmsGate
   users: DevUser[] = []
-  /** sign-in token → user id */
-  sessions = new Map<string, number>()
-  /** phone → when the last code was requested (ms) */
-  smsSent = new Map<string, number>()
   versions: AppVersion[] = []
-  /** free room for route groups: group name → its data */
-  groups: Record<string, unknown> = {}
+  tables!: Tables
+  private sessions = new Map<string, Session>()
   private nextUserId = 1
 
-  constructor() {
+  constructor(opts: DbOptions = {}) {
+    this.now = opts.now ?? Date.now
+    this.sms = new SmsGate(this.now)
     this.reset()
   }
 
   reset(): void {
     this.sessions.clear()
-    this.smsSent.clear()
-    this.groups = {}
+    this.sms.reset()
     this.users = [
       { ...baseUser, id: 10001, phone: '13800138001', nickname: '林小满', inviteCode: 'QL8K2M', vip: 1, faceVerify: 1, totalUnreadCount: 2 },
       { ...baseUser, id: 10002, phone: '13900139002', nickname: '周一一', inviteCode: 'QL3N7P', parentCode: 'QL8K2M' },
@@ -81,17 +134,17 @@ export class Db {
       { type: 1, version: '1.0.0', url: 'https://download.quolla.example/app/quolla-1.0.0.apk' },
       { type: 2, version: '1.0.0', url: 'https://download.quolla.example/wgt/quolla-1.0.0.wgt' },
     ]
-    for (const seed of seeders) seed(this)
+    const tables: Partial<Tables> = {}
+    this.tables = tables as Tables
+    for (const name of Object.keys(TABLES) as (keyof Tables)[]) {
+      ;(tables as Record<string, unknown>)[name] = TABLES[name].create(this)
+    }
+    for (const def of Object.values(TABLES)) def.fill?.(this)
   }
 
   userById(id: number | string | undefined): DevUser | undefined {
     if (id === undefined) return undefined
     return this.users.find((u) => String(u.id) === String(id))
-  }
-
-  userByToken(token: string | undefined): DevUser | undefined {
-    if (!token) return undefined
-    return this.userById(this.sessions.get(token))
   }
 
   userByPhone(phone: string): DevUser | undefined {
@@ -116,12 +169,33 @@ export class Db {
   /** Issues a sign-in token for a user. */
   signIn(user: DevUser): string {
     const token = randomBytes(24).toString('base64url')
-    this.sessions.set(token, user.id)
+    this.sessions.set(token, { userId: user.id, expiresAt: this.now() + SESSION_MS, ended: false })
     return token
   }
 
+  /** The user a token signs in; 'expired' for a token this server issued that no longer does. */
+  session(token: string | undefined): SessionState {
+    const s = token ? this.sessions.get(token) : undefined
+    if (!s) return 'none'
+    const user = this.userById(s.userId)
+    if (s.ended || this.now() >= s.expiresAt || !user) return 'expired'
+    return { user }
+  }
+
+  /** Ends every session of a user; the number ended. */
+  endSessions(userId: number): number {
+    let n = 0
+    for (const s of this.sessions.values()) {
+      if (s.userId === userId && !s.ended) {
+        s.ended = true
+        n++
+      }
+    }
+    return n
+  }
+
   /** A JSON view for tests; no tokens. */
-  view(): Record<string, unknown> {
-    return { users: this.users, versions: this.versions, smsSent: [...this.smsSent.keys()], ...this.groups }
+  view(): StateView {
+    return { users: this.users, versions: this.versions, smsSent: this.sms.waiting(), ...this.tables }
   }
 }

@@ -42,12 +42,12 @@ afterAll(async () => {
 })
 
 describe('SMS envelope over the wire', () => {
-  it('should be accepted twice for the same phone, with nothing repeated', async () => {
+  it('should open two requests for the same phone, with nothing repeated; the second within a minute is too soon', async () => {
     wire.length = 0
     const first = await API.postSmsSend({ phone: '13800138001' })
     const second = await API.postSmsSend({ phone: '13800138001' })
     expect(first).toMatchObject({ success: true })
-    expect(second).toMatchObject({ success: true })
+    expect(second).toMatchObject({ success: false, errMessage: '验证码发送过于频繁' })
     const [a, b] = wire
     for (const h of ['sKey', 'Nonce', 'Signature'] as const) {
       expect(a.headers[h]).toBeTruthy()
@@ -56,7 +56,7 @@ describe('SMS envelope over the wire', () => {
     expect(a.body).not.toBe(b.body)
     expect(sign(a.body! + a.headers.sKey + a.headers.Nonce)).toBe(a.headers.Signature)
     expect(a.body).not.toContain('13800138001')
-    expect(server.state.smsSent.has('13800138001')).toBe(true)
+    expect(server.state.sms.waiting()).toContain('13800138001')
   })
 
   it('should wrap the binding code request too', async () => {
@@ -80,6 +80,7 @@ describe('SMS envelope over the wire', () => {
       return { ...w, headers: { ...w.headers, sKey, Signature: sign(w.body! + sKey + w.headers.Nonce) } }
     }],
     ['a plain JSON body', (w: Wire) => ({ ...w, body: '{"phone":"13800138001"}' })],
+    ['the same envelope once more', (w: Wire) => w],
   ] as [string, (w: Wire) => Wire | Promise<Wire>][])('should refuse %s as an illegal request', async (_, tamper) => {
     wire.length = 0
     await API.postSmsSend({ phone: '13800138001' })

@@ -6,10 +6,7 @@ import { PAYLOAD, PWN_URL } from './hostile'
 const stand = useTestServer()
 beforeEach(() => post('/__test/reset'))
 
-async function post(path: string, body: unknown = {}) {
-  const res = await fetch(stand.base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return res.json()
-}
+const post = (path: string, body: unknown = {}) => stand.call('POST', path, body)
 
 describe('hostile replies', () => {
   it('should carry payloads in texts and javascript: in addresses while on, and nothing after a reset', async () => {

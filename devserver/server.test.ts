@@ -1,16 +1,38 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
+import { ENDPOINTS, type EndpointName } from '../src/api/endpoints'
+import { SESSION_MS } from './db'
+import { ok, Router } from './router'
 import { createServer } from './server'
-import { smsSignIn, useTestServer } from './testing'
+import { sessionFor, smsSignIn, useTestServer } from './testing'
 
+/** POST endpoints without a path field that no route of the app serves yet */
+function unserved(r: Router): { name: EndpointName; path: string }[] {
+  return ENDPOINTS.filter((d) => d.method === 'POST' && !d.path.includes('{') && !r.routes().some((x) => x.path === d.path))
+}
+
+let clock = Date.now()
+let boom = ''
+let pushing = ''
 const stand = useTestServer({
   testRoutes: true,
-  routes: (r) => r.post('/__boom', () => {
-    throw new Error('broken handler')
-  }),
+  now: () => clock,
+  routes: (r) => {
+    const [a, b] = unserved(r)
+    boom = a.path
+    pushing = b.path
+    r.on(a.name, () => {
+      throw new Error('broken handler')
+    })
+    // a user's move reaches every other player's sockets, and the user hears back alone
+    r.on(b.name, { user: true }, ({ user, push }) => ok({ others: push({ except: user.id }, { msgType: 1, obj: { userId: user.id } }), own: push(user.id, 'done') }))
+  },
 })
-beforeEach(() => post('/__test/reset'))
+beforeEach(async () => {
+  clock = Date.now()
+  await post('/__test/reset')
+})
 
 async function post(path: string, body?: unknown, headers: Record<string, string> = {}) {
   const res = await fetch(stand.base + path, {
@@ -23,27 +45,44 @@ async function post(path: string, body?: unknown, headers: Record<string, string
 const postJson = async (path: string, body?: unknown, headers?: Record<string, string>) => JSON.parse((await post(path, body, headers)).text)
 const getJson = async (path: string) => (await fetch(stand.base + path)).json()
 
-const signIn = (phone?: string) => smsSignIn(stand.base, phone)
+const signIn = (phone?: string) => sessionFor(stand.base, phone)
 
 describe('sign-in and the account', () => {
-  it('should sign a seeded user in with the development code and serve the profile for the token', async () => {
-    const user = await signIn()
+  it('should sign a seeded user in by SMS and serve the profile for the token', async () => {
+    const user = (await smsSignIn(stand.base)).data
     expect(user).toMatchObject({ userId: 10001, nickname: '林小满', bindPhone: 1, inviteCode: 'QL8K2M' })
     const profile = await postJson('/user', undefined, { authorization: user.jwt })
     expect(profile).toMatchObject({ success: true, data: { id: 10001, phone: '13800138001', invite: 'QL8K2M' } })
   })
 
   it('should refuse a wrong code and sign a new phone up', async () => {
-    expect(await postJson('/login/sms', { phone: '13800138001', verifyCode: '654321' })).toMatchObject({ success: false, errMessage: '验证码错误' })
-    const fresh = await signIn('13511112222')
+    expect(await smsSignIn(stand.base, '13800138001', '654321')).toMatchObject({ success: false, errMessage: '验证码错误' })
+    const fresh = (await smsSignIn(stand.base, '13511112222')).data
     expect(fresh.userId).toBeGreaterThan(10003)
   })
 
+  const visitor = { success: false, data: null, errCode: '401', errMessage: '请先登录' }
+  const expired = { ...visitor, errMessage: '登录已过期' }
   it.each([
-    ['no token', {}],
-    ['a made-up token', { authorization: 'not-issued' }],
-  ])('should answer 401 for the profile with %s', async (_, headers) => {
-    expect(await postJson('/user', undefined, headers)).toEqual({ success: false, data: null, errCode: '401', errMessage: '登录已过期' })
+    ['no token', async () => ({}), visitor],
+    ['a token never issued', async () => ({ authorization: 'not-issued' }), visitor],
+    ['a token past its lifetime', async () => {
+      const { jwt } = await signIn()
+      clock += SESSION_MS
+      return { authorization: jwt }
+    }, expired],
+    ['a token of a released account', async () => {
+      const { jwt } = await signIn()
+      await postJson('/user/release', {}, { authorization: jwt })
+      return { authorization: jwt }
+    }, expired],
+    ['a token the test control ended', async () => {
+      const { jwt } = await signIn()
+      expect(await postJson('/__test/expire', { userId: 10001 })).toMatchObject({ data: { expired: 1 } })
+      return { authorization: jwt }
+    }, expired],
+  ])('should refuse the profile with 401 for %s', async (_, headers, reply) => {
+    expect(await postJson('/user', undefined, await headers())).toEqual(reply)
   })
 
   it('should keep the push client id of the signed-in user', async () => {
@@ -55,10 +94,10 @@ describe('sign-in and the account', () => {
 
 describe('robustness', () => {
   it.each([
-    ['an endpoint nobody serves yet', () => post('/oss/geturl', {}), '暂未开放'],
+    ['an endpoint nobody serves yet', () => post(unserved(stand.server.router)[0].path, {}), '暂未开放'],
     ['an unknown path', () => post('/no/such/thing', {}), '暂未开放'],
     ['a body that is no JSON', () => post('/login/sms', '{"phone":'), '请求格式错误'],
-    ['a handler that throws', () => post('/__boom', {}), '服务器内部错误'],
+    ['a handler that throws', () => post(boom, {}), '服务器内部错误'],
     ['an SMS request without its envelope', () => post('/login/sms/send', { phone: '13800138001' }), '非法请求'],
   ])('should answer %s with a failed reply', async (_, send, errMessage) => {
     const res = await send()
@@ -150,6 +189,15 @@ describe('WebSocket', () => {
     for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10))
     expect(check()).toBe(true)
   }
+
+  it('should let a route push to every socket of one user, or of everyone but one', async () => {
+    const [a1, a2, b] = [await connect(10001), await connect(10001), await connect(10002)]
+    const { jwt } = await signIn()
+    expect((await postJson(pushing, {}, { authorization: jwt })).data).toEqual({ others: 1, own: 2 })
+    await until(() => a1.frames.length === 1 && a2.frames.length === 1 && b.frames.length === 1)
+    expect([a1.frames, a2.frames, b.frames]).toEqual([['done'], ['done'], ['{"msgType":1,"obj":{"userId":10001}}']])
+    for (const s of [a1, a2, b]) s.ws.close()
+  })
 
   it('should answer ping with pong and push frames to one user or to all', async () => {
     const a = await connect(10001)

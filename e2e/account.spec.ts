@@ -1,7 +1,7 @@
 // The account centre, end to end against the stand-in: a visitor signs in
 // from the me tab, sees the balances, reads a message, switches a
 // notification off, binds WeChat, passes the real-name check and signs out.
-import { test, expect, openApp, topPage, answerSim, type Control } from './fixtures'
+import { test, expect, openApp, topPage, answerSim, smsFromSheet, type Control } from './fixtures'
 import type { Page } from '@playwright/test'
 
 // 周一一: balances, unread messages, neither Alipay nor WeChat bound, not verified
@@ -10,19 +10,8 @@ const NAME = '周一一'
 const USER_ID = 10002
 const ID_NO = '110101199003074477'
 
-interface StandInUser {
-  id: number
-  unionid: string
-  openid: string
-  faceVerify: number
-  sysNotification: number
-  orderNotification: number
-  totalUnreadCount: number
-}
-
-async function userOf(control: Control): Promise<StandInUser> {
-  const state = (await control.get('/__test/state')) as { data: { users: StandInUser[] } }
-  return state.data.users.find((u) => u.id === USER_ID)!
+async function userOf(control: Control) {
+  return (await control.state()).users.find((u) => u.id === USER_ID)!
 }
 
 /** a page of the stack by its path, visible or not */
@@ -49,10 +38,9 @@ async function fastLogin(page: Page): Promise<number> {
   return Number(JSON.parse((await read())!))
 }
 
-async function signInBySms(page: Page, oneTapReady: boolean): Promise<void> {
-  const me = topPage(page)
-  await me.getByText('点击登录', { exact: true }).click()
-  const sheet = page.locator('.login-popup')
+/** from the me tab through the sign-in sheet and the SMS page, back on the me tab */
+async function signInFromMe(page: Page, oneTapReady: boolean): Promise<void> {
+  await topPage(page).getByText('点击登录', { exact: true }).click()
   if (oneTapReady) {
     // the carrier's page recognises another number: this account goes on by SMS
     const oneTap = page.locator('[data-sim="one-tap-page"]')
@@ -60,18 +48,9 @@ async function signInBySms(page: Page, oneTapReady: boolean): Promise<void> {
     await oneTap.locator('[data-widget="pnm"]').click()
     await expect(oneTap).toBeHidden()
   }
-  await expect(sheet).toBeVisible()
+  await expect(page.locator('.login-popup')).toBeVisible()
   await expect(page.locator('.q-tabbar')).toBeHidden()
-
-  await sheet.locator('input[type=tel]').fill(PHONE)
-  await sheet.locator('[data-test=login-agree]').click()
-  await sheet.getByText('获取验证码', { exact: true }).click()
-  await answerSim(page, '允许')
-
-  const sms = topPage(page)
-  await expect(sms.getByText(`已发送至 ${PHONE}`)).toBeVisible()
-  await sms.locator('input[autocomplete=one-time-code]').fill('123456')
-  await expect(toast(page, '登录成功')).toBeVisible()
+  await smsFromSheet(page, PHONE, 'android')
   await expect(pageAt(page, 'pages/me/me')).toBeVisible()
 }
 
@@ -90,7 +69,7 @@ test('a visitor signs in on the me tab, uses the account centre and signs out ag
   await page.screenshot({ path: '.scratch/account-me-visitor.png' })
 
   // sign in through the sheet and the SMS page; the tab bar comes back
-  await signInBySms(page, oneTapReady)
+  await signInFromMe(page, oneTapReady)
   await expect(me.getByText(NAME, { exact: true })).toBeVisible()
   await expect(me.locator('[data-test=verified]')).toHaveText('未实名')
   await expect(me.locator('[data-test=gem] .fw7')).toHaveText('12')

@@ -1,13 +1,12 @@
-// The cart road against the stand-in: signed in by SMS, two skus go into the
+// The cart road against the stand-in: signed in, two skus go into the
 // cart from their goods pages, are ticked in reverse order, one quantity is
 // raised, and the cart order is checked out with a deduction coupon and paid
 // by the simulated WeChat Pay; the buyer lands on the cart orders and opens the
 // new one. Then a paid single-goods order gets a refund application.
-import { test, expect, openApp, openPage, topPage, answerSim, dialog, enterSmsCode, type Control } from './fixtures'
+import { test, expect, openApp, openPage, topPage, answerSim, dialog, picturesLoaded, FIRST_USER } from './fixtures'
 import type { Locator, Page, Request } from '@playwright/test'
 
-const PHONE = '13800138001'
-const USER_ID = 10001
+const USER_ID = FIRST_USER.id
 
 /**
  * The two skus of the road, with the stand-in catalogue's prices: the charger
@@ -17,47 +16,8 @@ const USER_ID = 10001
 const CHARGER = { goodsId: '1002', title: '云栖 65W 氮化镓快充充电器 双口', sku: '单头', price: '89.90', guide: '129.00' }
 const SEAWEED = { goodsId: '1015', title: '海之味 即食海苔 原味 40包', sku: '原味', price: '19.90', guide: '29.90' }
 
-interface StateCart {
-  carOrderSn: string
-  userId: number
-  status: number
-  price: string
-  deductionCouponReduce: string | number
-  userDeductionCouponId: number | string | null
-  orderItems: Array<{ orderId: string; skuName: string; goodsNumber: number; goodsPrice: string; status: number }>
-}
-
-interface StateGeneral {
-  orderId: string
-  userId: number
-  status: number
-  directSale: number
-  carOrderSn: string
-  goodsName: string
-}
-
-interface State {
-  orders: { general: StateGeneral[]; cart: StateCart[]; refunds: Array<{ generalOrderSn: string; reason: string; userId: number }> }
-}
-
-async function state(control: Control): Promise<State> {
-  return ((await control.get('/__test/state')) as { data: State }).data
-}
-
-async function signInBySms(page: Page): Promise<void> {
-  await openApp(page, `pages/login/mobileLogin?phone=${PHONE}`, { platform: 'android' })
-  await enterSmsCode(page, PHONE)
-}
-
 function toast(page: Page, text: string): Locator {
   return page.locator('.q-toast').getByText(text, { exact: true }).last()
-}
-
-/** every picture inside the locator has arrived and has a size */
-async function picturesLoaded(scope: Locator): Promise<boolean> {
-  return scope.evaluateAll(
-    (imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
-  )
 }
 
 async function addToCart(page: Page, goodsId: string, sku: string, price: string): Promise<void> {
@@ -81,9 +41,10 @@ test('the cart road: two skus ticked in reverse order, a quantity raised, a coup
   page,
   errors,
   control,
+  signedIn: _signedIn,
 }) => {
-  await signInBySms(page)
-  const cartsBefore = (await state(control)).orders.cart.filter((o) => o.userId === USER_ID).length
+  await openApp(page, 'pages/home/home', { platform: 'android' })
+  const cartsBefore = (await control.state()).orders.cart.filter((o) => o.userId === USER_ID).length
 
   // ---- two skus into the cart ----
   await addToCart(page, CHARGER.goodsId, CHARGER.sku, CHARGER.price)
@@ -115,7 +76,7 @@ test('the cart road: two skus ticked in reverse order, a quantity raised, a coup
 
   // a change the server refuses goes back to the quantity the server keeps
   const plus = seaweedRow.locator('.van-stepper__plus')
-  await control.post('/__test/fault', { path: '/car/goods/number/set', mode: 'fail', times: 1 })
+  await control.fault('/car/goods/number/set', 'fail', { times: 1 })
   await plus.click()
   await expect(toast(page, '登录态失效，请重新登录')).toBeVisible()
   await expect(seaweedRow.locator('.van-stepper__input')).toHaveValue('1')
@@ -134,8 +95,8 @@ test('the cart road: two skus ticked in reverse order, a quantity raised, a coup
   await expect(cart.locator('.cart-foot__sale')).toHaveText('已为您节省69.10元')
   await expect
     .poll(async () => {
-      const s = (await control.get('/__test/state')) as { data: { cart: { lines: Array<{ userId: number; skuName: string; number: number }> } } }
-      return s.data.cart.lines.filter((l) => l.userId === USER_ID).map((l) => `${l.skuName}×${l.number}`)
+      const s = await control.state()
+      return s.cart.lines.filter((l) => l.userId === USER_ID).map((l) => `${l.skuName}×${l.number}`)
     })
     .toEqual([`${SEAWEED.sku}×3`, `${CHARGER.sku}×1`])
   await expect.poll(() => picturesLoaded(cart.locator('.cart-row__pic'))).toBe(true)
@@ -207,13 +168,13 @@ test('the cart road: two skus ticked in reverse order, a quantity raised, a coup
   // the confirmation hands over its lines only once
   expect(await page.evaluate(() => localStorage.getItem('q:confirmList'))).toBeNull()
 
-  const carts = (await state(control)).orders.cart.filter((o) => o.userId === USER_ID)
+  const carts = (await control.state()).orders.cart.filter((o) => o.userId === USER_ID)
   expect(carts).toHaveLength(cartsBefore + 1)
   const made = carts[0]
   expect(made).toMatchObject({ status: 1, price: '144.60', deductionCouponReduce: '5.00', userDeductionCouponId: order.userDeductionCouponId })
   // the ordered lines left the cart
-  const left = (await control.get('/__test/state')) as { data: { cart: { lines: Array<{ userId: number }> } } }
-  expect(left.data.cart.lines.filter((l) => l.userId === USER_ID)).toHaveLength(0)
+  const left = await control.state()
+  expect(left.cart.lines.filter((l) => l.userId === USER_ID)).toHaveLength(0)
 
   // ---- the cashier: WeChat Pay ----
   const cashier = topPage(page)
@@ -251,7 +212,7 @@ test('the cart road: two skus ticked in reverse order, a quantity raised, a coup
   await expect(items.nth(1).locator('.order-item__amount')).toHaveText('¥ 59.70')
   // paid with a coupon, and one goods not refundable: neither an item nor the whole order offers a refund
   await expect(card.getByRole('button')).toHaveCount(0)
-  expect((await state(control)).orders.cart.find((o) => o.carOrderSn === made.carOrderSn)?.status).toBe(3)
+  expect((await control.state()).orders.cart.find((o) => o.carOrderSn === made.carOrderSn)?.status).toBe(3)
   await expect.poll(() => picturesLoaded(card.locator('.order-item__pic'))).toBe(true)
   await expect(page.locator('.q-toast:visible')).toHaveCount(0)
   await page.screenshot({ path: '.scratch/cart-orders.png' })
@@ -282,7 +243,7 @@ test('the cart road: two skus ticked in reverse order, a quantity raised, a coup
   const waiting = list.locator('[data-test=order]')
   await expect(waiting.first()).toBeVisible()
   await expect(list.locator('.order-card__status')).toHaveText(Array(await waiting.count()).fill('待发货'))
-  const refundable = (await state(control)).orders.general.find(
+  const refundable = (await control.state()).orders.general.find(
     (o) => o.userId === USER_ID && o.status === 3 && o.directSale === 1 && !o.carOrderSn,
   )
   expect(refundable).toBeDefined()
@@ -308,7 +269,7 @@ test('the cart road: two skus ticked in reverse order, a quantity raised, a coup
   await refund.getByRole('button', { name: '提交申请' }).click()
   await expect(toast(page, '申请成功')).toBeVisible()
   await expect(refund).toBeHidden()
-  const after = await state(control)
+  const after = await control.state()
   expect(after.orders.general.find((o) => o.orderId === refundable!.orderId)?.status).toBe(6)
   expect(after.orders.refunds).toEqual([{ generalOrderSn: refundable!.orderId, reason: '买多了，不需要了', userId: USER_ID, createTime: expect.any(String) }])
   await page.screenshot({ path: '.scratch/cart-refund.png' })

@@ -1,42 +1,16 @@
-// The single-goods purchase against the stand-in: signed in by SMS, a goods
+// The single-goods purchase against the stand-in: signed in, a goods
 // item with a sku, a count of 3, a deduction coupon and a delivery address
 // picked from the address book becomes exactly one order however often
 // "立即购买" is tapped; the simulated Alipay (or WeChat Pay) pays it, and the
 // order list shows it as paid.
-import { test, expect, openApp, openPage, topPage, answerSim, dialog, enterSmsCode, type Control } from './fixtures'
+import { test, expect, openApp, openPage, topPage, answerSim, dialog, type Control } from './fixtures'
+import type { StoredGeneral } from '../devserver/data/orders'
 import type { Locator, Page } from '@playwright/test'
 
 const GOODS_ID = '1001'
 
-interface StateOrder {
-  orderId: string
-  userId: number
-  goodsId: number | string
-  goodsNumber: number
-  skuName: string
-  goodsPrice: string
-  orderAmount: string
-  status: number
-  deductionCouponReduce: string | number
-  userDeductionCouponId: number | string | null
-  contacts: string
-  province: string
-  city: string
-  area: string
-  addrDetail: string
-  createTime: string
-  remark: string
-}
-
-async function ordersOf(control: Control, userId: number): Promise<StateOrder[]> {
-  const s = (await control.get('/__test/state')) as { data: { orders: { general: StateOrder[] } } }
-  return s.data.orders.general.filter((o) => o.userId === userId)
-}
-
-async function signInBySms(page: Page, phone: string, platform: 'android' | 'ios'): Promise<void> {
-  await openApp(page, 'pages/home/home', { platform })
-  await page.evaluate((p) => (location.hash = `#/pages/login/mobileLogin?phone=${p}`), phone)
-  await enterSmsCode(page, phone)
+async function ordersOf(control: Control, userId: number): Promise<StoredGeneral[]> {
+  return (await control.state()).orders.general.filter((o) => o.userId === userId)
 }
 
 /** The book's rows; a tap on the row with this text picks it and goes back to the confirmation. */
@@ -76,17 +50,17 @@ async function payAndAnswer(page: Page, cashier: Locator, provider: RegExp): Pro
 }
 
 /** The order list's card of an order shows it as paid. */
-async function listShowsPaid(page: Page, order: StateOrder): Promise<void> {
+async function listShowsPaid(page: Page, order: StoredGeneral): Promise<void> {
   const list = topPage(page)
   const card = list.locator('[data-test=order]').first()
   await expect(card).toContainText(order.createTime)
   await expect(card.locator('.order-card__status')).toHaveText('待发货')
-  await expect(card).toContainText(order.orderAmount)
+  await expect(card).toContainText(String(order.orderAmount))
 }
 
 for (const platform of ['android', 'ios'] as const) {
-  test(`${platform}: sku, count 3, a coupon and a picked address give one order, paid by Alipay`, async ({ page, errors, control }) => {
-    await signInBySms(page, '13800138001', platform)
+  test(`${platform}: sku, count 3, a coupon and a picked address give one order, paid by Alipay`, async ({ page, errors, control, signedIn: _signedIn }) => {
+    await openApp(page, 'pages/home/home', { platform })
     const before = await ordersOf(control, 10001)
 
     // goods detail → confirmation
@@ -155,10 +129,7 @@ for (const platform of ['android', 'ios'] as const) {
       addrDetail: '科技园南区高新南七道 18 号 6 楼',
     })
     // the chosen coupon went into the order and is used up
-    const coupons = (await control.get('/__test/state')) as {
-      data: { coupons: { deductionCoupons: Array<{ id: number; amount: string; status: number; orderId: string }> } }
-    }
-    const used = coupons.data.coupons.deductionCoupons.find((c) => c.id === order.userDeductionCouponId)
+    const used = (await control.state()).coupons.deductionCoupons.find((c) => c.id === order.userDeductionCouponId)
     expect(used).toMatchObject({ amount: '20.00', status: 1, orderId: order.orderId })
     // no second order arrives late
     await page.waitForTimeout(600)
@@ -172,7 +143,7 @@ for (const platform of ['android', 'ios'] as const) {
     await page.screenshot({ path: `.scratch/checkout-cashier-${platform}.png` })
 
     // parameters that cannot be had: the failure shows, nothing is asked, the buyer stays
-    await control.post('/__test/fault', { path: '/alipay', mode: 'fail', times: 1 })
+    await control.fault('/alipay', 'fail', { times: 1 })
     await cashier.locator('[data-test=pay]').click()
     await expect(page.locator('.van-toast').getByText('支付宝支付参数获取失败').first()).toBeVisible()
     await expect(page.locator('.q-sim-sheet')).toBeHidden()
@@ -189,83 +160,74 @@ for (const platform of ['android', 'ios'] as const) {
   })
 }
 
-test('android: a user with one address adds one with the region picker and pays by WeChat Pay', async ({ page, errors, control }) => {
-  await signInBySms(page, '13900139002', 'android')
-  const userId = 10002
-  const before = await ordersOf(control, userId)
+test.describe('a second user', () => {
+  test.use({ account: '13900139002' })
 
-  const goods = await openPage(page, `pages/home/goods/goods?id=${GOODS_ID}`)
-  await expect(goods.locator('[data-test=title]')).not.toBeEmpty()
-  await goods.locator('[data-test=buy]').click()
-  const confirm = topPage(page)
-  const row = confirm.locator('[data-test=address-row]')
-  // no default address yet
-  await expect(row).toContainText('选择收货地址')
-  await confirm.locator('[data-test=chip]').first().click()
-  await confirm.locator('.van-stepper__plus').click()
-  await confirm.locator('.van-stepper__plus').click()
-  await expect(confirm.locator('.van-stepper__input')).toHaveValue('3')
-  await expect(page.locator('[data-test=coupon-trigger]')).toContainText('已为您节省5.00元')
+  test('android: a user with one address adds one with the region picker and pays by WeChat Pay', async ({ page, errors, control, signedIn }) => {
+    await openApp(page, 'pages/home/home', { platform: 'android' })
+    const userId = signedIn.userId
+    const before = await ordersOf(control, userId)
 
-  // the book holds one address: add another on the way
-  await row.click()
-  await expect(page).toHaveURL(/pages\/home\/address\/index/)
-  const book = topPage(page)
-  await expect(book.locator('[data-test=address]')).toHaveCount(1)
-  await book.locator('[data-test=add]').click()
-  await expect(page).toHaveURL(/pages\/home\/address\/create/)
-  const form = topPage(page)
-  await form.locator('[data-test=name] input').fill('周一一')
-  await form.locator('[data-test=phone] input').fill('13900139002')
-  await form.locator('[data-test=region]').click()
-  const picker = page.locator('[data-test=city-picker]')
-  await expect(picker).toBeVisible()
-  await picker.locator('.van-picker-column').nth(0).getByText('浙江省', { exact: true }).click()
-  await expect(picker.locator('.van-picker-column').nth(1).getByText('宁波市', { exact: true })).toBeVisible()
-  await picker.locator('.van-picker-column').nth(1).getByText('宁波市', { exact: true }).click()
-  await expect(picker.locator('.van-picker-column').nth(2).getByText('鄞州区', { exact: true })).toBeVisible()
-  await picker.locator('.van-picker-column').nth(2).getByText('鄞州区', { exact: true }).click()
-  await page.screenshot({ path: '.scratch/checkout-region.png' })
-  await picker.locator('[data-test=city-confirm]').click()
-  await expect(picker).toBeHidden()
-  await expect(form.locator('[data-test=region]')).toContainText('浙江省-宁波市-鄞州区')
-  await form.locator('[data-test=addr] input').fill('天童南路 588 号 3 幢 1201')
-  await form.locator('[data-test=confirm]').click()
-  await expect(page.locator('.van-toast').getByText('添加成功').first()).toBeVisible()
-  await expect(page).toHaveURL(/pages\/home\/address\/index/)
-  await expect(topPage(page).locator('[data-test=address]')).toHaveCount(2)
-  await pickAddress(page, '天童南路')
-  await expect(row).toContainText('浙江省宁波市鄞州区天童南路 588 号 3 幢 1201')
+    const goods = await openPage(page, `pages/home/goods/goods?id=${GOODS_ID}`)
+    await expect(goods.locator('[data-test=title]')).not.toBeEmpty()
+    await goods.locator('[data-test=buy]').click()
+    const confirm = topPage(page)
+    const row = confirm.locator('[data-test=address-row]')
+    // no default address yet
+    await expect(row).toContainText('选择收货地址')
+    await confirm.locator('[data-test=chip]').first().click()
+    await confirm.locator('.van-stepper__plus').click()
+    await confirm.locator('.van-stepper__plus').click()
+    await expect(confirm.locator('.van-stepper__input')).toHaveValue('3')
+    await expect(page.locator('[data-test=coupon-trigger]')).toContainText('已为您节省5.00元')
 
-  const cashier = await buyInBurst(page, confirm)
-  const after = await ordersOf(control, userId)
-  expect(after).toHaveLength(before.length + 1)
-  expect(after[0]).toMatchObject({ goodsNumber: 3, city: '宁波市', area: '鄞州区', status: 1 })
+    // the book holds one address: add another on the way
+    await row.click()
+    await expect(page).toHaveURL(/pages\/home\/address\/index/)
+    const book = topPage(page)
+    await expect(book.locator('[data-test=address]')).toHaveCount(1)
+    await book.locator('[data-test=add]').click()
+    await expect(page).toHaveURL(/pages\/home\/address\/create/)
+    const form = topPage(page)
+    await form.locator('[data-test=name] input').fill('周一一')
+    await form.locator('[data-test=phone] input').fill('13900139002')
+    await form.locator('[data-test=region]').click()
+    const picker = page.locator('[data-test=city-picker]')
+    await expect(picker).toBeVisible()
+    await picker.locator('.van-picker-column').nth(0).getByText('浙江省', { exact: true }).click()
+    await expect(picker.locator('.van-picker-column').nth(1).getByText('宁波市', { exact: true })).toBeVisible()
+    await picker.locator('.van-picker-column').nth(1).getByText('宁波市', { exact: true }).click()
+    await expect(picker.locator('.van-picker-column').nth(2).getByText('鄞州区', { exact: true })).toBeVisible()
+    await picker.locator('.van-picker-column').nth(2).getByText('鄞州区', { exact: true }).click()
+    await page.screenshot({ path: '.scratch/checkout-region.png' })
+    await picker.locator('[data-test=city-confirm]').click()
+    await expect(picker).toBeHidden()
+    await expect(form.locator('[data-test=region]')).toContainText('浙江省-宁波市-鄞州区')
+    await form.locator('[data-test=addr] input').fill('天童南路 588 号 3 幢 1201')
+    await form.locator('[data-test=confirm]').click()
+    await expect(page.locator('.van-toast').getByText('添加成功').first()).toBeVisible()
+    await expect(page).toHaveURL(/pages\/home\/address\/index/)
+    await expect(topPage(page).locator('[data-test=address]')).toHaveCount(2)
+    await pickAddress(page, '天童南路')
+    await expect(row).toContainText('浙江省宁波市鄞州区天童南路 588 号 3 幢 1201')
 
-  await cashier.locator('[data-test=method-1]').click()
-  await expect(cashier.locator('[data-test=method-1] .van-icon-checked')).toBeVisible()
-  await payAndAnswer(page, cashier, /微信支付 · 预支付单/)
-  const paid = (await ordersOf(control, userId)).find((o) => o.orderId === after[0].orderId)!
-  expect(paid.status).toBe(3)
-  await listShowsPaid(page, paid)
-  expect(errors).toEqual([])
+    const cashier = await buyInBurst(page, confirm)
+    const after = await ordersOf(control, userId)
+    expect(after).toHaveLength(before.length + 1)
+    expect(after[0]).toMatchObject({ goodsNumber: 3, city: '宁波市', area: '鄞州区', status: 1 })
+
+    await cashier.locator('[data-test=method-1]').click()
+    await expect(cashier.locator('[data-test=method-1] .van-icon-checked')).toBeVisible()
+    await payAndAnswer(page, cashier, /微信支付 · 预支付单/)
+    const paid = (await ordersOf(control, userId)).find((o) => o.orderId === after[0].orderId)!
+    expect(paid.status).toBe(3)
+    await listShowsPaid(page, paid)
+    expect(errors).toEqual([])
+  })
 })
 
-interface StatePurchaseOrder {
-  id: number
-  userId: number
-  itemAmount: string
-  buyCount: number
-  totalPrice: string
-  status: number
-}
-
-interface CouponState {
-  data: { coupons: { purchaseOrders: StatePurchaseOrder[]; ledgers: { purchase: Array<{ userId: number; balance: string }> } } }
-}
-
-test('ios: a cash coupon bought in the coupon centre reaches the cashier as a coupon order and is paid', async ({ page, errors, control }) => {
-  await signInBySms(page, '13800138001', 'ios')
+test('ios: a cash coupon bought in the coupon centre reaches the cashier as a coupon order and is paid', async ({ page, errors, control, signedIn: _signedIn }) => {
+  await openApp(page, 'pages/home/home', { platform: 'ios' })
   const centre = await openPage(page, 'pages/me/coupon/receive')
   await centre.locator('[data-test=card-purchase]').click()
   await expect(page).toHaveURL(/pages\/home\/order\/confirm\?type=3/)
@@ -294,8 +256,8 @@ test('ios: a cash coupon bought in the coupon centre reaches the cashier as a co
   await expect(cashier.locator('[data-test=remark]')).toHaveCount(0)
   await page.screenshot({ path: '.scratch/checkout-cashier-coupon.png' })
 
-  const state = (await control.get('/__test/state')) as CouponState
-  const mine = state.data.coupons.purchaseOrders.filter((o) => o.userId === 10001)
+  const state = await control.state()
+  const mine = state.coupons.purchaseOrders.filter((o) => o.userId === 10001)
   expect(mine).toHaveLength(1)
   expect(mine[0]).toMatchObject({ buyCount: 2, totalPrice: '170.00', status: 0 })
 
@@ -306,9 +268,9 @@ test('ios: a cash coupon bought in the coupon centre reaches the cashier as a co
   await question.getByText('已支付', { exact: true }).click()
   // a coupon order lands on the self-purchase ledger, credited with the face value
   await expect(page).toHaveURL(/pages\/me\/coupon\/record/)
-  const paid = (await control.get('/__test/state')) as CouponState
-  expect(paid.data.coupons.purchaseOrders.find((o) => o.id === mine[0].id)?.status).toBe(1)
-  const balance = (s: CouponState) => s.data.coupons.ledgers.purchase.find((e) => e.userId === 10001)?.balance ?? '0.00'
+  const paid = await control.state()
+  expect(paid.coupons.purchaseOrders.find((o) => o.id === mine[0].id)?.status).toBe(1)
+  const balance = (s: typeof state) => s.coupons.ledgers.purchase.find((e) => e.userId === 10001)?.balance ?? '0.00'
   expect(Number(balance(paid)) - Number(balance(state))).toBe(200)
   await expect(topPage(page).locator('[data-test=row]').first()).toContainText(balance(paid))
   expect(errors).toEqual([])

@@ -2,8 +2,8 @@
 // every text it sends and `javascript:` in every address, the pages that
 // show them run nothing and go nowhere, and plain-text fields show the
 // payload as text.
-import { test, expect, openApp, topPage, API, signInWithApi } from './fixtures'
-import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, openApp, topPage } from './fixtures'
+import type { Page } from '@playwright/test'
 import { PWN_IMG } from '../devserver/hostile'
 
 const APP_PAGE = /^http:\/\/127\.0\.0\.1:\d+\/#\/pages\//
@@ -29,10 +29,6 @@ async function go(page: Page, path: string) {
   await page.evaluate((p) => (location.hash = `#/${p}`), path)
 }
 
-async function signInByApi(page: Page, request: APIRequestContext): Promise<string> {
-  return (await signInWithApi(page, request, { phone: '13800138001', code: '123456', device: 'e2e', inviteCode: '' })).jwt
-}
-
 /** Taps the payload's link inside server HTML, which must have lost its address. */
 async function tapPayloadLink(scope: ReturnType<typeof topPage>, where: string) {
   const link = scope.locator('.q-rich a', { hasText: /^x$/ }).first()
@@ -44,7 +40,7 @@ async function tapPayloadLink(scope: ReturnType<typeof topPage>, where: string) 
 
 test.describe('hostile content', () => {
   test('signed out: home banners and cards, goods detail, search and the policy texts', async ({ page, errors, control }) => {
-    await control.post('/__test/hostile', { on: true })
+    await control.hostile()
     const seen = watchNavigation(page)
 
     await openApp(page, 'pages/home/home')
@@ -90,12 +86,10 @@ test.describe('hostile content', () => {
     expect(errors).toEqual([])
   })
 
-  test('signed in: messages and a system notice, the cart, orders and the personal pages', async ({ page, errors, control, request }) => {
-    const jwt = await signInByApi(page, request)
+  test('signed in: messages and a system notice, the cart, orders and the personal pages', async ({ page, errors, control, signedIn }) => {
     // a line in the cart, so that the cart has a goods title to show
-    const added = await request.post(`${API}/car/add/50001`, { headers: { authorization: jwt }, data: {} })
-    expect((await added.json()).success).toBe(true)
-    await control.post('/__test/hostile', { on: true })
+    await signedIn.call('/car/add/50001')
+    await control.hostile()
     const seen = watchNavigation(page)
 
     await openApp(page, 'pages/me/message/message')

@@ -5,10 +5,11 @@
 // must stay usable through each: no error on the console, no loading veil left
 // up, the page's own message where it has one, and never an order twice.
 // Then a burst of taps on each posting button sends its request once.
-import type { APIRequestContext, ConsoleMessage, Page } from '@playwright/test'
-import { test, expect, openApp, topPage, answerSim, API, signInWithApi, type Control } from './fixtures'
+import type { ConsoleMessage, Page } from '@playwright/test'
+import type { FaultMode } from '../devserver/controls'
+import { test, expect, openApp, topPage, answerSim, FIRST_USER, type Control, type Session } from './fixtures'
 
-type Mode = 'slow' | 'hang' | 'html500' | 'fail' | 'failNoMessage' | 'strip'
+type Mode = FaultMode
 const MODES: Mode[] = ['slow', 'hang', 'html500', 'fail', 'failNoMessage', 'strip']
 
 /** the app gives up on a request after this long */
@@ -18,32 +19,10 @@ const GOODS = '1001'
 const FAILED_500 = 'Failed to load resource: the server responded with a status of 500'
 const BUSY = '服务器繁忙，请稍后再试'
 
-interface Session {
-  token: string
-  request: APIRequestContext
-}
-
-async function signIn(page: Page, request: APIRequestContext): Promise<Session> {
-  const user = await signInWithApi(page, request, { phone: '13800138001', verifyCode: '123456', device: '', inviteCode: '' })
-  return { token: user.jwt, request }
-}
-
-async function call<T = unknown>(s: Session, path: string, data: unknown = {}): Promise<T> {
-  const r = await s.request.post(`${API}${path}`, { headers: { authorization: s.token }, data })
-  const reply = (await r.json()) as { success: boolean; data: T; errMessage: string }
-  expect(reply.success, `${path}: ${reply.errMessage}`).toBe(true)
-  return reply.data
-}
-
-interface OrdersView {
-  general: Array<{ orderId: string; userId: number; carOrderSn: string; status: number; directSale?: number }>
-  cart: Array<{ carOrderSn: string; userId: number }>
-}
-
-async function orders(control: Control): Promise<OrdersView> {
-  const state = (await control.get('/__test/state')) as { data: { orders: OrdersView } }
-  const o = state.data.orders
-  return { general: o.general.filter((g) => g.userId === 10001 && !g.carOrderSn), cart: o.cart.filter((c) => c.userId === 10001) }
+/** the first user's standalone goods orders and cart orders */
+async function orders(control: Control) {
+  const o = (await control.state()).orders
+  return { general: o.general.filter((g) => g.userId === FIRST_USER.id && !g.carOrderSn), cart: o.cart.filter((c) => c.userId === FIRST_USER.id) }
 }
 
 async function orderCounts(control: Control): Promise<{ general: number; cart: number }> {
@@ -53,14 +32,14 @@ async function orderCounts(control: Control): Promise<{ general: number; cart: n
 
 /** one cart line of the goods' first sku for the signed-in user */
 async function fillCart(s: Session): Promise<void> {
-  const skus = await call<Array<{ id: number }>>(s, `/goods/sku/1/${GOODS}`)
-  await call(s, `/car/add/${skus[0].id}`)
+  const skus = await s.call<Array<{ id: number }>>(`/goods/sku/1/${GOODS}`)
+  await s.call(`/car/add/${skus[0].id}`)
 }
 
 /** a new unpaid goods order of the first sku, and the cashier address that pays it */
 async function newOrder(s: Session): Promise<{ sn: string; cashier: string }> {
-  const skus = await call<Array<{ id: number; skuName: string }>>(s, `/goods/sku/1/${GOODS}`)
-  const created = await call<{ orderSn: string }>(s, '/order/general', {
+  const skus = await s.call<Array<{ id: number; skuName: string }>>(`/goods/sku/1/${GOODS}`)
+  const created = await s.call<{ orderSn: string }>('/order/general', {
     addr: '文三路 478 号', area: '西湖区', city: '杭州市', contacts: '林小满', count: 1, goodsId: GOODS, phone: '13800138001',
     province: '浙江省', provinceId: 330000, cityId: 330100, areaId: 330106, skuId: skus[0].id, skuName: skus[0].skuName,
     userDeductionCouponId: null,
@@ -70,8 +49,8 @@ async function newOrder(s: Session): Promise<{ sn: string; cashier: string }> {
 
 /** a new unpaid cart order of one line, and the cashier address that pays it */
 async function newCartOrder(s: Session): Promise<{ sn: string; cashier: string }> {
-  const skus = await call<Array<{ id: number; skuName: string }>>(s, `/goods/sku/1/${GOODS}`)
-  const created = await call<{ orderSn: string }>(s, '/car/order', {
+  const skus = await s.call<Array<{ id: number; skuName: string }>>(`/goods/sku/1/${GOODS}`)
+  const created = await s.call<{ orderSn: string }>('/car/order', {
     type: 3, addr: '文三路 478 号', area: '西湖区', city: '杭州市', contacts: '林小满', phone: '13800138001', province: '浙江省',
     provinceId: 330000, cityId: 330100, areaId: 330106, skuList: [{ count: 1, goodsId: GOODS, skuId: skus[0].id, skuName: skus[0].skuName }],
     userDeductionCouponId: null,
@@ -122,11 +101,7 @@ function watchConsole(page: Page, errors: string[]): { wanted(path: string | und
 }
 
 async function setFault(control: Control, path: string, mode: Mode, fields?: string[]): Promise<void> {
-  const body: Record<string, unknown> = { path, mode, times: 1 }
-  if (mode === 'slow') body.ms = SLOW_MS
-  if (mode === 'strip' && fields) body.fields = fields
-  const r = (await control.post('/__test/fault', body)) as { success: boolean }
-  expect(r.success).toBe(true)
+  await control.fault(path, mode, { times: 1, ...(mode === 'slow' ? { ms: SLOW_MS } : {}), ...(mode === 'strip' && fields ? { fields } : {}) })
 }
 
 /**
@@ -197,6 +172,32 @@ async function payOnCashier(page: Page): Promise<void> {
   await topPage(page).locator('[data-test=pay]').click()
   await answerSim(page, '支付成功')
   await expect(topPage(page).locator('[data-test=paid]')).toBeVisible()
+}
+
+/** the cashier's request for payment parameters of one provider (`method`: its row, when not the first) */
+function paymentDrill(path: string, failure: string, method?: string): Drill {
+  return {
+    path: () => path,
+    underVeil: true,
+    run: async ({ page, order }) => {
+      await openApp(page, order!.cashier)
+      await expect(topPage(page).locator('[data-test=amount]')).toContainText(/\d/)
+      if (method) await topPage(page).locator(`[data-test=${method}]`).click()
+      await topPage(page).locator('[data-test=pay]').click()
+    },
+    check: async ({ page }, mode) => {
+      if (mode === 'slow' || mode === 'strip') {
+        await answerSim(page, '支付成功')
+        await expect(topPage(page).locator('[data-test=paid]')).toBeVisible()
+        return
+      }
+      if (mode === 'hang') await expectNoToast(page)
+      else await expectToast(page, failure)
+      // the buyer stays on the cashier and may pay again
+      await expect(page).toHaveURL(/checkstand/)
+      await payOnCashier(page)
+    },
+  }
 }
 
 const SINGLE: Record<string, Drill> = {
@@ -305,48 +306,8 @@ const SINGLE: Record<string, Drill> = {
       await payOnCashier(page)
     },
   },
-  'payment parameters': {
-    path: () => '/alipay',
-    underVeil: true,
-    run: async ({ page, order }) => {
-      await openApp(page, order!.cashier)
-      await expect(topPage(page).locator('[data-test=amount]')).toContainText(/\d/)
-      await topPage(page).locator('[data-test=pay]').click()
-    },
-    check: async ({ page }, mode) => {
-      if (mode === 'slow' || mode === 'strip') {
-        await answerSim(page, '支付成功')
-        await expect(topPage(page).locator('[data-test=paid]')).toBeVisible()
-        return
-      }
-      if (mode === 'hang') await expectNoToast(page)
-      else await expectToast(page, '支付宝支付参数获取失败')
-      // the buyer stays on the cashier and may pay again
-      await expect(page).toHaveURL(/checkstand/)
-      await payOnCashier(page)
-    },
-  },
-  'WeChat payment parameters': {
-    path: () => '/wxpay',
-    underVeil: true,
-    run: async ({ page, order }) => {
-      await openApp(page, order!.cashier)
-      await expect(topPage(page).locator('[data-test=amount]')).toContainText(/\d/)
-      await topPage(page).locator('[data-test=method-1]').click()
-      await topPage(page).locator('[data-test=pay]').click()
-    },
-    check: async ({ page }, mode) => {
-      if (mode === 'slow' || mode === 'strip') {
-        await answerSim(page, '支付成功')
-        await expect(topPage(page).locator('[data-test=paid]')).toBeVisible()
-        return
-      }
-      if (mode === 'hang') await expectNoToast(page)
-      else await expectToast(page, '微信支付参数获取失败')
-      await expect(page).toHaveURL(/checkstand/)
-      await payOnCashier(page)
-    },
-  },
+  'payment parameters': paymentDrill('/alipay', '支付宝支付参数获取失败'),
+  'WeChat payment parameters': paymentDrill('/wxpay', '微信支付参数获取失败', 'method-1'),
 }
 
 // ---- the cart road -----------------------------------------------------------
@@ -451,8 +412,7 @@ for (const [road, drills] of [
   for (const [step, drill] of Object.entries(drills)) {
     test.describe(`${road}: ${step}`, () => {
       for (const mode of MODES) {
-        test(mode, async ({ page, errors, control, request }) => {
-          const s = await signIn(page, request)
+        test(mode, async ({ page, errors, control, signedIn: s }) => {
           if (road === 'cart') await fillCart(s)
           const ctx: DrillContext = { page, s, control }
           if (NEEDS_ORDER.has(step)) ctx.order = await newOrder(s)
@@ -524,8 +484,7 @@ async function settlesAt(count: () => number, n: number): Promise<void> {
 }
 
 test.describe('a burst of taps sends one request', () => {
-  test('"立即购买" on the order confirmation', async ({ page, errors, control, request }) => {
-    await signIn(page, request)
+  test('"立即购买" on the order confirmation', async ({ page, errors, control, signedIn: _signedIn }) => {
     const before = await orderCounts(control)
     const sent = countPosts(page, '/order/general')
     await openConfirm(page)
@@ -540,8 +499,7 @@ test.describe('a burst of taps sends one request', () => {
     expect(errors).toEqual([])
   })
 
-  test('"立即支付" at the cashier', async ({ page, errors, request }) => {
-    const s = await signIn(page, request)
+  test('"立即支付" at the cashier', async ({ page, errors, signedIn: s }) => {
     const { cashier } = await newOrder(s)
     const sent = countPosts(page, '/alipay')
     await openApp(page, cashier)
@@ -554,8 +512,7 @@ test.describe('a burst of taps sends one request', () => {
     expect(errors).toEqual([])
   })
 
-  test('"确认" on the new address form and "保存" on the edit form', async ({ page, errors, request }) => {
-    const s = await signIn(page, request)
+  test('"确认" on the new address form and "保存" on the edit form', async ({ page, errors, signedIn: s }) => {
     const sent = countPosts(page, '/receive/add')
     await openApp(page, 'pages/home/address/create')
     const form = topPage(page)
@@ -571,7 +528,7 @@ test.describe('a burst of taps sends one request', () => {
     await burst(page, form.locator('[data-test=confirm]'))
     await expectToast(page, '添加成功')
     await settlesAt(sent, 1)
-    const list = await call<Array<{ id: number; name: string }>>(s, '/receive/list')
+    const list = await s.call<Array<{ id: number; name: string }>>('/receive/list')
     expect(list.filter((a) => a.name === '周小禾')).toHaveLength(1)
 
     await openApp(page, `pages/home/address/update?id=${list[0].id}`)
@@ -580,12 +537,11 @@ test.describe('a burst of taps sends one request', () => {
     await burst(page, edit.locator('[data-test=save]'))
     await expectToast(page, '修改成功')
     await settlesAt(sent, 2)
-    expect(await call<unknown[]>(s, '/receive/list')).toHaveLength(list.length)
+    expect(await s.call<unknown[]>('/receive/list')).toHaveLength(list.length)
     expect(errors).toEqual([])
   })
 
-  test('"立即结算" on the cart tab opens one confirmation, whose "立即购买" makes one cart order', async ({ page, errors, control, request }) => {
-    const s = await signIn(page, request)
+  test('"立即结算" on the cart tab opens one confirmation, whose "立即购买" makes one cart order', async ({ page, errors, control, signedIn: s }) => {
     await fillCart(s)
     const before = await orderCounts(control)
     const asked = countPosts(page, '/coupon/deduction/support')
@@ -614,8 +570,7 @@ test.describe('a burst of taps sends one request', () => {
     expect(errors).toEqual([])
   })
 
-  test('the refund sheet\'s "提交申请"', async ({ page, errors, control, request }) => {
-    await signIn(page, request)
+  test('the refund sheet\'s "提交申请"', async ({ page, errors, control, signedIn: _signedIn }) => {
     const refundable = (await orders(control)).general.find((o) => o.status === 3 && o.directSale === 1)!
     const sent = countPosts(page, '/refund/apply')
     await openApp(page, `pages/home/order/detail?id=${refundable.orderId}`)

@@ -1,7 +1,7 @@
 // Search and coupons against the stand-in: a term with live suggestions, price
-// sorting and a result's detail; then, signed in by SMS, redeeming savings and
+// sorting and a result's detail; then, signed in, redeeming savings and
 // deduction codes in the coupon centre and finding them in their ledgers.
-import { test, expect, openApp, openPage, topPage, enterSmsCode, type Control } from './fixtures'
+import { test, expect, openApp, openPage, topPage } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 /** the prices of the result grid in the order of the results (left, right, left, ...) */
@@ -18,11 +18,6 @@ async function gridPrices(page: Page): Promise<number[]> {
 }
 
 const ascending = (xs: number[]) => [...xs].sort((a, b) => a - b)
-
-async function signInBySms(page: Page): Promise<void> {
-  await page.evaluate(() => (location.hash = '#/pages/login/mobileLogin?phone=13800138001'))
-  await enterSmsCode(page, '13800138001')
-}
 
 /** counts the claim requests the app sends from now on */
 function watchClaims(page: Page): { count: () => number } {
@@ -103,7 +98,7 @@ test.describe('search', () => {
     const sugs = search.locator('[data-test=sug]')
 
     // the reply for "声" (six titles) comes after the one for "声动" (five)
-    await control.post('/__test/fault', { path: '/rs/search/sug', mode: 'slow', ms: 1500, times: 1 })
+    await control.fault('/rs/search/sug', 'slow', { ms: 1500, times: 1 })
     const late = page.waitForResponse((r) => r.url().endsWith('/rs/search/sug') && r.request().postDataJSON()?.text === '声')
     await box.click()
     await box.pressSequentially('声动')
@@ -130,17 +125,15 @@ test.describe('search', () => {
 })
 
 test.describe('coupon codes', () => {
-  async function openCentre(page: Page, control: Control): Promise<Locator> {
-    await control.reset()
+  async function openCentre(page: Page): Promise<Locator> {
     await openApp(page, 'pages/home/home')
-    await signInBySms(page)
     const centre = await openPage(page, 'pages/me/coupon/receive')
     await expect(centre.locator('[data-test=card-savings]')).toBeVisible()
     return centre
   }
 
-  test('savings and deduction codes redeemed and found in their ledgers', async ({ page, errors, control }) => {
-    const centre = await openCentre(page, control)
+  test('savings and deduction codes redeemed and found in their ledgers', async ({ page, errors, signedIn: _signedIn }) => {
+    const centre = await openCentre(page)
     const claims = watchClaims(page)
     await expect(centre.locator('[data-test=card-deduction]')).toBeVisible()
     await expect(centre.locator('[data-test=card-purchase]')).toBeVisible()
@@ -223,8 +216,8 @@ test.describe('coupon codes', () => {
     { card: 'deduction', code: 'SAVE0002', reason: '兑换码不存在', extra: '' },
   ]
 
-  test('used, expired, disabled and unknown codes show the reason and cannot be redeemed', async ({ page, errors, control }) => {
-    const centre = await openCentre(page, control)
+  test('used, expired, disabled and unknown codes show the reason and cannot be redeemed', async ({ page, errors, signedIn: _signedIn }) => {
+    const centre = await openCentre(page)
     const claims = watchClaims(page)
     for (const c of refused) {
       await centre.locator(`[data-test=card-${c.card}]`).click()

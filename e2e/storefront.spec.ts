@@ -1,26 +1,10 @@
 // The storefront road against the stand-in: the home tab pages in its goods,
 // a goods detail sends a visitor to the sign-in sheet, an SMS sign-in from the
 // sheet comes back to the goods, and a sku goes into the cart.
-import { test, expect, openApp, topPage, answerSim, API, type Control } from './fixtures'
+import { test, expect, openApp, topPage, API, picturesLoaded, smsFromSheet, stored } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const PHONE = '13800138001'
-const CODE = '123456'
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem(k), key)
-  return raw === null ? null : JSON.parse(raw)
-}
-
-async function openSockets(control: Control, userId: string): Promise<number> {
-  const s = (await control.get('/__test/sockets')) as { data: { byUser: Record<string, number> } }
-  return s.data.byUser[userId] ?? 0
-}
-
-/** every picture inside the locator has arrived and has a size */
-async function picturesLoaded(scope: ReturnType<Page['locator']>): Promise<boolean> {
-  return scope.evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))
-}
 
 /**
  * Home tab until its first page of goods has come. Without a platform the
@@ -39,22 +23,6 @@ async function showBanner(page: Page, index: number): Promise<void> {
   const dot = topPage(page).locator('.carousel .van-swipe__indicator').nth(index)
   await expect(dot).toHaveClass(/van-swipe__indicator--active/, { timeout: 15_000 })
   await page.waitForTimeout(1100) // the slide itself takes 1000 ms
-}
-
-/** From a visible sign-in sheet through the SMS page and back to where the sheet was opened. */
-async function signInFromSheet(page: Page, platform: 'android' | 'ios'): Promise<void> {
-  const sheet = page.locator('.login-popup')
-  await sheet.locator('input[type=tel]').fill(PHONE)
-  await sheet.locator('[data-test=login-agree]').click()
-  await sheet.getByText('获取验证码', { exact: true }).click()
-  // Android explains and asks for the phone-state permission first
-  if (platform === 'android') await answerSim(page, '允许')
-  await expect(page).toHaveURL(/pages\/login\/mobileLogin\?phone=13800138001/)
-  const sms = topPage(page)
-  await expect(sms.getByText(`已发送至 ${PHONE}`)).toBeVisible()
-  await sms.locator('input[type=tel]').fill(CODE)
-  await expect(page.locator('.van-toast').getByText('登录成功').first()).toBeVisible()
-  await expect(page).not.toHaveURL(/mobileLogin/)
 }
 
 for (const platform of ['android', 'ios'] as const) {
@@ -100,6 +68,20 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(goods.locator('[data-test=title]')).toHaveText('云栖 X5 真无线降噪蓝牙耳机 长续航 通话降噪')
     await expect(goods.locator('[data-test=price]')).toHaveText('¥299元')
     await expect(goods.locator('[data-test=video-slide]')).toHaveCount(1)
+    // the still is the film's frame; the film itself plays in this browser
+    const still = (await goods.locator('[data-test=video-slide] .slide-img').getAttribute('src'))!
+    const seconds = await page.evaluate(
+      (src) =>
+        new Promise<number>((done) => {
+          const v = document.createElement('video')
+          v.muted = true
+          v.onloadeddata = () => done(v.duration)
+          v.onerror = () => done(-1)
+          v.src = src
+        }),
+      still.split('?')[0],
+    )
+    expect(seconds).toBeGreaterThan(1)
     await expect(goods.locator('[data-test=slide]')).toHaveCount(3)
     await expect.poll(() => picturesLoaded(goods.locator('[data-test=slide]'))).toBe(true)
     await expect(goods.locator('[data-test=label]').first()).toHaveText('免邮费')
@@ -112,7 +94,7 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(spec.locator('[data-test=sku-chip]')).toHaveCount(3)
     await spec.locator('[data-test=sku-chip]').first().click()
     await spec.getByRole('button', { name: '加入购物车' }).click()
-    await expect(page.locator('.van-toast').getByText('登录已过期').first()).toBeVisible()
+    await expect(page.locator('.van-toast').getByText('请先登录').first()).toBeVisible()
     await expect(spec.locator('[data-test=sku-chip]').first()).toHaveClass(/on/)
     await page.locator('[data-test=spec-mask]').click({ position: { x: 20, y: 20 } })
     await expect(spec).toBeHidden()
@@ -130,7 +112,7 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(sheet.locator('[data-test=road-wechat]')).toHaveCount(0)
     }
 
-    await signInFromSheet(page, platform)
+    await smsFromSheet(page, PHONE, platform)
     await expect(page).toHaveURL(/pages\/home\/goods\/goods\?id=1001/)
     await expect(sheet).toBeHidden()
 
@@ -143,7 +125,7 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(spec).toBeHidden()
 
     // back on the home tab the cart tab counts the lines in the cart
-    const token = (await stored(page, 'q:token')) as string
+    const token = (await stored(page, 'token')) as string
     const lines = await request.post(`${API}/car/goods/list`, { headers: { authorization: token }, data: {} })
     const count = ((await lines.json()) as { data: unknown[] }).data.length
     expect(count).toBeGreaterThan(0)
@@ -159,9 +141,8 @@ test('android: the SMS sign-in stores the session and opens the socket; the shee
   errors,
   control,
 }) => {
-  // the third banner's address carries a query of its own
-  const BANNER_URL = 'https://www.quolla.example/help/new-user?from=banner&a=1'
-  await page.route(BANNER_URL, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>新人专享</h1>' }))
+  // the third banner opens the stand-in's new-user page; its address carries a query of its own
+  const BANNER_URL = `${API}/web/help/new-user?from=banner&a=1`
   await openHome(page)
   const home = topPage(page)
 
@@ -177,7 +158,7 @@ test('android: the SMS sign-in stores the session and opens the socket; the shee
   await expect(page).toHaveURL(/pages\/web\/web\?url=/)
   expect(decodeURIComponent(page.url().split('?url=')[1])).toBe(BANNER_URL)
   await expect(topPage(page).locator('iframe')).toHaveAttribute('src', BANNER_URL)
-  await expect(page.frameLocator('.q-page:visible iframe').getByText('新人专享')).toBeVisible()
+  await expect(page.frameLocator('.q-page:visible iframe').getByRole('heading', { name: '新人专享 礼券大放送' })).toBeVisible()
   await page.goBack()
   await expect(page).toHaveURL(/pages\/home\/home/)
 
@@ -200,13 +181,13 @@ test('android: the SMS sign-in stores the session and opens the socket; the shee
   }
 
   await expect(sheet).toBeVisible()
-  expect(await stored(page, 'q:token')).toBeNull()
-  await signInFromSheet(page, 'android')
+  expect(await stored(page, 'token')).toBeNull()
+  await smsFromSheet(page, PHONE, 'android')
 
-  await expect.poll(() => stored(page, 'q:token')).toEqual(expect.any(String))
-  const user = JSON.parse((await stored(page, 'q:user')) as string) as { userId: number; nickname: string; jwt: string }
+  await expect.poll(() => stored(page, 'token')).toEqual(expect.any(String))
+  const user = JSON.parse((await stored(page, 'user')) as string) as { userId: number; nickname: string; jwt: string }
   expect(user.userId).toBe(10001)
-  expect(user.jwt).toBe(await stored(page, 'q:token'))
-  await expect.poll(() => openSockets(control, String(user.userId))).toBe(1)
+  expect(user.jwt).toBe(await stored(page, 'token'))
+  await expect.poll(() => control.openSockets(user.userId)).toBe(1)
   expect(errors).toEqual([])
 })

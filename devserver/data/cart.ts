@@ -1,7 +1,8 @@
-// The stand-in's carts: each user's cart lines under db.groups.cart. A line
-// is one sku; adding a sku that is already in the cart raises its quantity.
+// The stand-in's carts: each user's cart lines. A line is one sku; adding a
+// sku that is already in the cart raises its quantity.
 import type { CartLine } from '../../src/api/types'
-import { addSeeder, type Db } from '../db'
+import type { Db } from '../db'
+import { defineTable } from '../table'
 import { allGoods, findGoods, findSku, skusOf } from './goods'
 
 export const MAX_LINE_NUMBER = 10
@@ -11,7 +12,7 @@ export interface StoredLine extends Omit<CartLine, 'selected'> {
   userId: number
 }
 
-interface CartGroup {
+export interface CartTable {
   lines: StoredLine[]
   nextId: number
 }
@@ -19,22 +20,13 @@ interface CartGroup {
 /** What a line shows of its goods and sku. */
 export type LineGoods = Omit<CartLine, 'id' | 'number' | 'selected'>
 
-export function cartOf(db: Db): CartGroup {
-  let group = db.groups.cart as CartGroup | undefined
-  if (!group) {
-    group = { lines: [], nextId: 1 }
-    db.groups.cart = group
-  }
-  return group
-}
-
 /** The user's lines, newest first. */
 export function linesOf(db: Db, userId: number): StoredLine[] {
-  return cartOf(db).lines.filter((l) => l.userId === userId)
+  return db.tables.cart.lines.filter((l) => l.userId === userId)
 }
 
 export function findLine(db: Db, userId: number, id: number | string): StoredLine | undefined {
-  return cartOf(db).lines.find((l) => l.userId === userId && String(l.id) === String(id))
+  return db.tables.cart.lines.find((l) => l.userId === userId && String(l.id) === String(id))
 }
 
 /**
@@ -42,7 +34,7 @@ export function findLine(db: Db, userId: number, id: number | string): StoredLin
  * single order may carry.
  */
 export function addUnit(db: Db, userId: number, goods: LineGoods): StoredLine | false {
-  const group = cartOf(db)
+  const group = db.tables.cart
   const existing = group.lines.find((l) => l.userId === userId && String(l.skuId) === String(goods.skuId))
   if (existing) {
     if (existing.number >= MAX_LINE_NUMBER) return false
@@ -63,7 +55,7 @@ export function setNumber(line: StoredLine, number: unknown): boolean {
 }
 
 export function removeLine(db: Db, userId: number, id: number | string): boolean {
-  const group = cartOf(db)
+  const group = db.tables.cart
   const i = group.lines.findIndex((l) => l.userId === userId && String(l.id) === String(id))
   if (i < 0) return false
   group.lines.splice(i, 1)
@@ -73,7 +65,7 @@ export function removeLine(db: Db, userId: number, id: number | string): boolean
 /** Takes the ordered skus out of the user's cart. */
 export function removeSkus(db: Db, userId: number, skuIds: Array<number | string>): void {
   const skus = new Set(skuIds.map(String))
-  const group = cartOf(db)
+  const group = db.tables.cart
   group.lines = group.lines.filter((l) => l.userId !== userId || !skus.has(String(l.skuId)))
 }
 
@@ -96,10 +88,7 @@ export function lineGoodsOf(skuId: number | string): LineGoods | undefined {
 }
 
 /** The second demo user starts with two lines; the first with an empty cart. */
-export function seedCart(db: Db): void {
-  const group = cartOf(db)
-  group.lines = []
-  group.nextId = 1
+function seedCart(db: Db): void {
   const skus = allGoods()
     .filter((g) => g.kind === 1 && !g.activityFlag)
     .slice(2, 4)
@@ -111,4 +100,4 @@ export function seedCart(db: Db): void {
   })
 }
 
-addSeeder(seedCart)
+export const cartTable = defineTable<CartTable>({ create: () => ({ lines: [], nextId: 1 }), fill: seedCart })

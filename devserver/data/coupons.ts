@@ -1,8 +1,9 @@
 // Coupon data of the stand-in: redemption codes of both kinds, each user's
 // deduction coupons, the two cash-coupon ledgers with their balances, and the
-// self-purchase offer with its orders. Kept under `db.groups.coupons`.
+// self-purchase offer with its orders.
 import Big from 'big.js'
-import { addSeeder, type Db } from '../db'
+import type { Db } from '../db'
+import { defineTable } from '../table'
 import { allGoods } from './goods'
 
 export type CodeKind = 'savings' | 'deduction'
@@ -101,7 +102,7 @@ export interface CouponAccountView {
   purchaseRemainDays: number
 }
 
-export interface CouponData {
+export interface CouponsTable {
   codes: DevCouponCode[]
   deductionCoupons: DevDeductionCoupon[]
   ledgers: Record<LedgerKind, DevLedgerEntry[]>
@@ -129,14 +130,8 @@ function money(v: Big.BigSource): string {
   return new Big(v).toFixed(2)
 }
 
-export function couponData(db: Db): CouponData {
-  const data = db.groups.coupons as CouponData | undefined
-  if (!data) throw new Error('coupon data not seeded')
-  return data
-}
-
 function nextId(db: Db): number {
-  return couponData(db).nextId++
+  return db.tables.coupons.nextId++
 }
 
 // ---- codes ------------------------------------------------------------------
@@ -144,7 +139,7 @@ function nextId(db: Db): number {
 /** A code of the given kind (codes are compared without regard to case). */
 export function findCode(db: Db, code: string, kind?: CodeKind): DevCouponCode | undefined {
   const wanted = code.trim().toUpperCase()
-  return couponData(db).codes.find((c) => c.code.toUpperCase() === wanted && (!kind || c.kind === kind))
+  return db.tables.coupons.codes.find((c) => c.code.toUpperCase() === wanted && (!kind || c.kind === kind))
 }
 
 export interface CodeCheck {
@@ -179,7 +174,7 @@ export function codeInfo(code: DevCouponCode, userId: number) {
  * deduction code gives the user a deduction coupon. Returns the refusal text,
  * or undefined when it was redeemed.
  */
-export function redeemCode(db: Db, code: DevCouponCode, userId: number, now = Date.now()): string | undefined {
+export function redeemCode(db: Db, code: DevCouponCode, userId: number, now = db.now()): string | undefined {
   const check = checkCode(code, userId)
   if (!check.enable) return check.reason
   code.redeemedBy.push(userId)
@@ -190,7 +185,7 @@ export function redeemCode(db: Db, code: DevCouponCode, userId: number, now = Da
   if (code.kind === 'savings') {
     addLedgerEntry(db, 'savings', userId, { method: 1, amount: code.amount, goodsName: '', typeName: LEDGER_TYPE_CREDIT }, now)
   } else {
-    const data = couponData(db)
+    const data = db.tables.coupons
     data.deductionCoupons.unshift({
       id: nextId(db),
       userId,
@@ -219,7 +214,7 @@ export function isNewCouponUser(db: Db, userId: number): boolean {
 
 /** A user's deduction coupons, newest first (all states). */
 export function deductionCouponsOf(db: Db, userId: number): DevDeductionCoupon[] {
-  return couponData(db).deductionCoupons.filter((c) => c.userId === userId)
+  return db.tables.coupons.deductionCoupons.filter((c) => c.userId === userId)
 }
 
 /** A user's coupons that can be used now (not used, not expired). */
@@ -238,7 +233,7 @@ export function useDeductionCoupon(db: Db, userId: number, couponId: number | st
 
 /** Gives a coupon used on an order back (the order was cancelled). */
 export function releaseDeductionCoupon(db: Db, orderId: string): void {
-  for (const c of couponData(db).deductionCoupons) {
+  for (const c of db.tables.coupons.deductionCoupons) {
     if (c.status === 1 && c.orderId === orderId) {
       c.status = 0
       c.orderId = ''
@@ -250,7 +245,7 @@ export function releaseDeductionCoupon(db: Db, orderId: string): void {
 
 /** A user's ledger entries of one kind, newest first. */
 export function ledgerOf(db: Db, kind: LedgerKind, userId: number): DevLedgerEntry[] {
-  return couponData(db).ledgers[kind].filter((e) => e.userId === userId)
+  return db.tables.coupons.ledgers[kind].filter((e) => e.userId === userId)
 }
 
 /** The balance of a user's ledger ("0.00" when it has no entries). */
@@ -267,7 +262,7 @@ export function addLedgerEntry(
   kind: LedgerKind,
   userId: number,
   entry: { method: 1 | 2; amount: Big.BigSource; goodsName: string; typeName: string },
-  now = Date.now(),
+  now = db.now(),
 ): DevLedgerEntry | undefined {
   const before = new Big(ledgerBalance(db, kind, userId))
   const amount = new Big(entry.amount)
@@ -284,7 +279,7 @@ export function addLedgerEntry(
     amount: money(amount),
     typeName: entry.typeName,
   }
-  couponData(db).ledgers[kind].unshift(row)
+  db.tables.coupons.ledgers[kind].unshift(row)
   return row
 }
 
@@ -302,7 +297,7 @@ export function couponAccount(db: Db, userId: number): CouponAccountView {
 // ---- self-purchase offer and orders ----------------------------------------------
 
 export function purchaseOffer(db: Db): DevPurchaseOffer {
-  return couponData(db).offer
+  return db.tables.coupons.offer
 }
 
 /**
@@ -313,7 +308,7 @@ export function addPurchaseOrder(
   db: Db,
   userId: number,
   req: { count: unknown; itemId: unknown; itemSn: unknown; purchaseCouponId: unknown },
-  now = Date.now(),
+  now = db.now(),
 ): DevPurchaseOrder | string {
   const offer = purchaseOffer(db)
   if (String(req.purchaseCouponId) !== String(offer.purchaseCouponId)) return '现金券不存在'
@@ -334,19 +329,19 @@ export function addPurchaseOrder(
     status: 0,
     createTime: timeText(now),
   }
-  couponData(db).purchaseOrders.push(order)
+  db.tables.coupons.purchaseOrders.push(order)
   return order
 }
 
 /** A purchase order; with userId, only when it belongs to that user. */
 export function findPurchaseOrder(db: Db, id: number | string, userId?: number): DevPurchaseOrder | undefined {
-  return couponData(db).purchaseOrders.find(
+  return db.tables.coupons.purchaseOrders.find(
     (o) => String(o.id) === String(id) && (userId === undefined || o.userId === userId),
   )
 }
 
 /** Marks an order paid and credits its face value × count to the purchase ledger (once). */
-export function payPurchaseOrder(db: Db, order: DevPurchaseOrder, now = Date.now()): void {
+export function payPurchaseOrder(db: Db, order: DevPurchaseOrder, now = db.now()): void {
   if (order.status !== 0) return
   order.status = 1
   addLedgerEntry(
@@ -474,8 +469,10 @@ function seedLedger(
   return rows.reverse()
 }
 
-addSeeder((db) => {
-  const now = Date.now()
+export const couponsTable = defineTable<CouponsTable>({ create: (db) => seed(db) })
+
+function seed(db: Db): CouponsTable {
+  const now = db.now()
   const ids = db.users.map((u) => u.id)
   const [first, second] = ids
   const savings = [...seedLedger(first, 'savings', 23, now, 8001), ...seedLedger(second, 'savings', 4, now, 8101)]
@@ -491,7 +488,7 @@ addSeeder((db) => {
       balance: '100.00', amount: '100.00', typeName: LEDGER_TYPE_CREDIT,
     },
   )
-  const data: CouponData = {
+  const data: CouponsTable = {
     codes: seedCodes(),
     deductionCoupons: seedDeductionCoupons(ids, now),
     ledgers: { savings, purchase },
@@ -510,5 +507,5 @@ addSeeder((db) => {
   }
   // the first user has redeemed the new-user code already; the others are new
   data.codes[0].redeemedBy.push(first)
-  db.groups.coupons = data
-})
+  return data
+}

@@ -3,6 +3,9 @@
 // seed data; route groups that need goods (cart, checkout, search) read it
 // through the small functions at the end.
 
+import type { GoodsDetail, GoodsSummary } from '../../src/api/types'
+import type { Plain } from '../router'
+
 export type GoodsKind = 1 | 2
 
 export interface SeedCategory {
@@ -50,6 +53,8 @@ export interface SeedGoods {
   type: number
   brandId: number
   title: string
+  /** what the goods is, in a word: picks its drawing */
+  label: string
   price: number
   guidePrice: number
   stock: number
@@ -197,22 +202,6 @@ const ROWS: Row[] = [
   { title: '轻氧 手持挂烫机 家用小型 快速出蒸汽', cat: 11, brand: 12, price: 139, guide: 219, skus: ['象牙白', '雾霾蓝'], label: '挂烫机', video: false, flags: { savingsEnable: 1 } },
 ]
 
-/** Which drawing a goods' pictures use. */
-const SHAPE_OF_CATEGORY: Record<number, string> = {
-  11: 'device',
-  12: 'food',
-  13: 'bottle',
-  14: 'home',
-  15: 'wear',
-  16: 'toy',
-  21: 'tree',
-  22: 'leaf',
-}
-
-export function shapeOfCategory(cat: number): string {
-  return SHAPE_OF_CATEGORY[cat] ?? 'box'
-}
-
 function description(title: string, label: string, id: number): string {
   return [
     `<p style="font-size:15px;color:#333;line-height:1.7"><strong>${label}</strong> · ${title}</p>`,
@@ -240,13 +229,14 @@ function buildCatalogue(): { goods: SeedGoods[]; skus: SeedSku[]; items: Map<num
       type: row.cat,
       brandId: row.brand,
       title: row.title,
+      label: row.label,
       price: row.price,
       guidePrice: row.guide,
       stock: row.stock ?? 50 + ((id * 37) % 900),
       imgIcon: [pic(`goods/${id}/icon.svg`)],
       imgCarousel: [1, 2, 3].map((n) => pic(`goods/${id}/carousel-${n}.svg`)),
       imgDetail: [1, 2].map((n) => pic(`goods/${id}/detail-${n}.svg`)),
-      video: row.video === false ? '' : `${publicOrigin()}/pic/video/${id}.mp4`,
+      video: row.video === false ? '' : pic(`video/${id}.webm`),
       description: description(row.title, row.label, id),
       tags: row.tags ?? [],
       freeShipping: flags.freeShipping ?? 0,
@@ -261,16 +251,17 @@ function buildCatalogue(): { goods: SeedGoods[]; skus: SeedSku[]; items: Map<num
     row.skus.forEach((spec, i) => {
       const [name, own] = spec.split('@')
       const price = own ? Number(own) : row.price
+      const ownId = skuId++
       const sku: SeedSku = {
-        id: skuId++,
+        id: ownId,
         goodsId: id,
         goodsType: kind,
         skuName: name,
         // every other sku has a picture of its own; the rest fall back to the goods'
-        skuPic: i % 2 === 1 ? pic(`goods/${id}/sku-${i + 1}.svg`) : '',
+        skuPic: i % 2 === 1 ? pic(`sku/${ownId}.svg`) : '',
         price,
         guidePrice: own ? Math.round(price * 1.4) : row.guide,
-        stock: 20 + ((skuId * 13) % 200),
+        stock: 20 + (((ownId + 1) * 13) % 200),
         activityChooseCount: g.activityFlag === 1 ? (row.title.includes('任选5') ? 5 : 3) : 0,
       }
       skus.push(sku)
@@ -290,10 +281,11 @@ function buildCatalogue(): { goods: SeedGoods[]; skus: SeedSku[]; items: Map<num
 
 const CATALOGUE = buildCatalogue()
 
+/** banners open the stand-in's own web pages (routes/web.ts); one opens nothing */
 const BANNERS: SeedBanner[] = [
-  { id: 1, img: pic('banner/1.svg'), url: 'https://www.quolla.example/activity/spring', bg: pic('banner-bg/1.svg') },
+  { id: 1, img: pic('banner/1.svg'), url: `${publicOrigin()}/web/activity/spring`, bg: pic('banner-bg/1.svg') },
   { id: 2, img: pic('banner/2.svg'), url: '', bg: pic('banner-bg/2.svg') },
-  { id: 3, img: pic('banner/3.svg'), url: 'https://www.quolla.example/help/new-user?from=banner&a=1', bg: pic('banner-bg/3.svg') },
+  { id: 3, img: pic('banner/3.svg'), url: `${publicOrigin()}/web/help/new-user?from=banner&a=1`, bg: pic('banner-bg/3.svg') },
 ]
 
 /** Banner texts and colours, for the picture route. */
@@ -350,7 +342,7 @@ export function findCategory(id: number | string): SeedCategory | undefined {
 }
 
 /** A goods as a row of a goods list. */
-export function summaryOf(g: SeedGoods): Record<string, unknown> {
+export function summaryOf(g: SeedGoods): Plain<GoodsSummary> {
   return {
     id: g.id,
     title: g.title,
@@ -366,7 +358,7 @@ export function summaryOf(g: SeedGoods): Record<string, unknown> {
 }
 
 /** A goods as the detail record. */
-export function detailOf(g: SeedGoods): Record<string, unknown> {
+export function detailOf(g: SeedGoods): GoodsDetail & Pick<GoodsSummary, 'type' | 'savingsEnable' | 'purchaseEnable' | 'gameSheep'> {
   return {
     id: g.id,
     title: g.title,

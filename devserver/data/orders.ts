@@ -1,9 +1,9 @@
 // The stand-in's shop orders: single-goods orders (`GeneralOrder`) and cart
-// orders (`CartOrder`, whose items are general orders of their own), kept
-// under db.groups.orders. Route groups create, find and move orders only
-// through the functions below.
+// orders (`CartOrder`, whose items are general orders of their own). Route
+// groups create, find and move orders only through the functions below.
 import type { CartOrder, ExpressTraceEntry, GeneralOrder, Money } from '../../src/api/types'
-import { addSeeder, type Db } from '../db'
+import type { Db } from '../db'
+import { defineTable } from '../table'
 import { allGoods, skusOf } from './goods'
 
 /** A general order as the stand-in keeps it: the record plus its owner. */
@@ -36,7 +36,7 @@ export interface RefundRecord {
   createTime: string
 }
 
-interface OrdersGroup {
+export interface OrdersTable {
   general: StoredGeneral[]
   cart: StoredCart[]
   refunds: RefundRecord[]
@@ -56,15 +56,6 @@ export type CartFields = Partial<Omit<StoredCart, 'userId' | 'orderItems'>> & {
   items: Omit<GeneralFields, 'userId'>[]
 }
 
-export function ordersOf(db: Db): OrdersGroup {
-  let group = db.groups.orders as OrdersGroup | undefined
-  if (!group) {
-    group = { general: [], cart: [], refunds: [], seq: 1 }
-    db.groups.orders = group
-  }
-  return group
-}
-
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 
 /** "YYYY-MM-DD HH:mm:ss" in local time. */
@@ -76,7 +67,7 @@ export function timeText(d: Date = new Date()): string {
 }
 
 function nextNumber(db: Db, prefix: string): string {
-  const group = ordersOf(db)
+  const group = db.tables.orders
   const d = new Date()
   const stamp = `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`
   return `${prefix}${stamp}${pad(group.seq++, 6)}`
@@ -138,7 +129,7 @@ function buildGeneral(db: Db, fields: GeneralFields, carOrderSn = ''): StoredGen
 /** A new standalone single-goods order (status 1 unless given). */
 export function addGeneralOrder(db: Db, fields: GeneralFields): StoredGeneral {
   const order = buildGeneral(db, fields)
-  ordersOf(db).general.unshift(order)
+  db.tables.orders.general.unshift(order)
   return order
 }
 
@@ -157,7 +148,7 @@ export function addCartOrder(db: Db, fields: CartFields): StoredCart {
     cents(fields.deductionCouponReduce) + cents(fields.savingsCouponReduce) + cents(fields.purchaseCouponReduce)
   const goodsTotal = items.reduce((sum, it) => sum + cents(it.goodsPrice) * it.goodsNumber, 0)
   const order: StoredCart = {
-    id: fields.id ?? ordersOf(db).seq++,
+    id: fields.id ?? db.tables.orders.seq++,
     carOrderSn,
     status,
     createTime,
@@ -177,13 +168,13 @@ export function addCartOrder(db: Db, fields: CartFields): StoredCart {
     userDeductionCouponId: fields.userDeductionCouponId ?? null,
     deleted: false,
   }
-  ordersOf(db).cart.unshift(order)
+  db.tables.orders.cart.unshift(order)
   return order
 }
 
 /** A general order by number: a standalone order or an item of a cart order. */
 export function findGeneral(db: Db, orderId: string): StoredGeneral | undefined {
-  const group = ordersOf(db)
+  const group = db.tables.orders
   const own = group.general.find((o) => o.orderId === orderId && !o.deleted)
   if (own) return own
   for (const cart of group.cart) {
@@ -195,7 +186,7 @@ export function findGeneral(db: Db, orderId: string): StoredGeneral | undefined 
 }
 
 export function findCart(db: Db, carOrderSn: string): StoredCart | undefined {
-  return ordersOf(db).cart.find((o) => o.carOrderSn === carOrderSn && !o.deleted)
+  return db.tables.orders.cart.find((o) => o.carOrderSn === carOrderSn && !o.deleted)
 }
 
 /** Moves a cart order and all its items to a status. */
@@ -216,7 +207,7 @@ export function markPaid(db: Db, orderSn: string): boolean {
     for (const item of cart.orderItems) item.payTimeStr = timeText()
     return true
   }
-  const order = ordersOf(db).general.find((o) => o.orderId === orderSn && !o.deleted)
+  const order = db.tables.orders.general.find((o) => o.orderId === orderSn && !o.deleted)
   if (!order || order.status !== 1) return false
   order.status = 3
   order.payTimeStr = timeText()
@@ -225,7 +216,7 @@ export function markPaid(db: Db, orderSn: string): boolean {
 
 /** The user's orders that are not deleted, newest first. */
 export function userOrders(db: Db, userId: number): { general: StoredGeneral[]; cart: StoredCart[] } {
-  const group = ordersOf(db)
+  const group = db.tables.orders
   return {
     general: group.general.filter((o) => o.userId === userId && !o.deleted),
     cart: group.cart.filter((o) => o.userId === userId && !o.deleted),
@@ -234,7 +225,7 @@ export function userOrders(db: Db, userId: number): { general: StoredGeneral[]; 
 
 export function addRefund(db: Db, record: Omit<RefundRecord, 'createTime'>): RefundRecord {
   const full = { ...record, createTime: timeText() }
-  ordersOf(db).refunds.push(full)
+  db.tables.orders.refunds.push(full)
   return full
 }
 
@@ -332,8 +323,7 @@ function goodsFields(g: SeedGoods, extra: Partial<GeneralFields> = {}): Omit<Gen
 const SF = { expressCode: 'SF', expressName: '顺丰速运' }
 const YTO = { expressCode: 'YTO', expressName: '圆通速递' }
 
-export function seedOrders(db: Db): void {
-  const group = ordersOf(db)
+function seedOrders(db: Db): void {
   const G = seedGoods()
   if (G.length < 6) return
   const day = (d: number, h: number) => timeText(new Date(2026, 11, d, h, 18, 36))
@@ -411,7 +401,9 @@ export function seedOrders(db: Db): void {
   cart(day(23, 10), { status: 2 }, [goodsFields(G[3], { goodsNumber: 1 }), goodsFields(G[5], { goodsNumber: 1 })])
   cart(day(27, 20), { status: 1 }, [goodsFields(G[1], { goodsNumber: 3 }), goodsFields(G[3], { goodsNumber: 3 })])
 
-  group.refunds = []
 }
 
-addSeeder(seedOrders)
+export const ordersTable = defineTable<OrdersTable>({
+  create: () => ({ general: [], cart: [], refunds: [], seq: 1 }),
+  fill: seedOrders,
+})

@@ -1,21 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { smsSignIn, useTestServer } from '../testing'
+import { sessionFor, useTestServer } from '../testing'
 import { idCardChecks } from './account'
 
 const stand = useTestServer()
 beforeEach(() => fetch(stand.base + '/__test/reset', { method: 'POST' }))
 
-async function call(method: 'GET' | 'POST', path: string, token: string, body?: unknown) {
-  const res = await fetch(stand.base + path, {
-    method,
-    headers: { 'content-type': 'application/json', authorization: token },
-    body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
-  })
-  return res.json()
-}
+const call = (method: 'GET' | 'POST', path: string, token: string, body?: unknown) => stand.call(method, path, body, token)
 
-const signIn = async (phone?: string) => (await smsSignIn(stand.base, phone)).jwt
+const signIn = async (phone?: string) => (await sessionFor(stand.base, phone)).jwt
 
 describe('messages', () => {
   it('should page by kind, and keep the unread count in step with reads', async () => {

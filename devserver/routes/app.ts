@@ -80,6 +80,6 @@ function resource(path: string): RawReply | undefined {
 }
 
 export function register(r: Router): void {
-  r.get('/app/version/5', ({ db }) => ok(db.versions))
+  r.on('getVersion', ({ db }) => ok(db.versions))
   r.raw('/res/', resource)
 }

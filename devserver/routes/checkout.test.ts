@@ -1,23 +1,16 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { smsSignIn, useTestServer } from '../testing'
+import { sessionFor, useTestServer } from '../testing'
 import { allGoods, skusOf } from '../data/goods'
 
 const stand = useTestServer()
 let jwt = ''
 beforeEach(async () => {
   await call('POST', '/__test/reset')
-  jwt = (await smsSignIn(stand.base)).jwt
+  jwt = (await sessionFor(stand.base)).jwt
 })
 
-async function call(method: 'GET' | 'POST', path: string, body?: unknown, token = jwt) {
-  const res = await fetch(stand.base + path, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-    body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
-  })
-  return res.json()
-}
+const call = (method: 'GET' | 'POST', path: string, body?: unknown, token = jwt) => stand.call(method, path, body, token)
 
 const shop = allGoods().find((g) => g.kind === 1 && !g.activityFlag && skusOf(g.id, 1).length)!
 const sku = skusOf(shop.id, 1)[0]
@@ -100,7 +93,7 @@ describe('checkout on the stand-in', () => {
 
   it("should not hand out parameters for another user's order", async () => {
     const orderSn = await newOrder()
-    const other = (await call('POST', '/login/sms', { phone: '13900139002', verifyCode: '123456', device: '', inviteCode: '' }, '')).data.jwt
+    const other = (await sessionFor(stand.base, '13900139002')).jwt
     expect(await call('POST', '/alipay', { outTradeNo: orderSn, type: '1', remark: '' }, other)).toMatchObject({ success: false })
   })
 })
@@ -130,12 +123,23 @@ describe('address book on the stand-in', () => {
     expect(after.map((a: { choice: number }) => a.choice)).toEqual([2, 2, 1])
   })
 
-  it('should serve the region tree with cities and districts', async () => {
-    const tree = (await call('GET', '/address/tree')).data
-    expect(tree.length).toBeGreaterThanOrEqual(5)
+  it('should serve every province-level region, each city and district under the code it belongs to', async () => {
+    type Node = { id: number; name: string; children: Node[] }
+    const tree = (await call('GET', '/address/tree')).data as Node[]
+    // 23 provinces, 5 autonomous regions, 4 municipalities, 2 special administrative regions
+    expect(tree).toHaveLength(34)
+    const ids = new Set<number>()
     for (const p of tree) {
-      expect(p.children.length).toBeGreaterThan(0)
-      for (const c of p.children) expect(c.children.length).toBeGreaterThan(0)
+      expect(p.children.length, p.name).toBeGreaterThan(0)
+      for (const c of p.children) {
+        expect(String(c.id).slice(0, 2), `${p.name} ${c.name}`).toBe(String(p.id).slice(0, 2))
+        expect(c.children.length, c.name).toBeGreaterThan(0)
+        for (const a of c.children) {
+          expect(String(a.id).slice(0, 4), `${c.name} ${a.name}`).toBe(String(c.id).slice(0, 4))
+          ids.add(a.id)
+        }
+      }
     }
+    expect(ids.size).toBe(tree.flatMap((p) => p.children.flatMap((c) => c.children)).length)
   })
 })

@@ -5,7 +5,9 @@
 // device does so through the test-only route /__test/paynotify.
 import { randomBytes } from 'node:crypto'
 import Big from 'big.js'
-import type { Db } from '../db'
+import type { IssuedPayment } from '../data/payments'
+import type { Db, DevUser } from '../db'
+import { absent, list, PHONE, record, text } from '../input'
 import { activityItemsOf, findBrand, findGoods, findSku, type SeedGoods, type SeedSku } from '../data/goods'
 import { addGeneralOrder, findCart, findGeneral, markPaid, publicGeneral, type StoredGeneral } from '../data/orders'
 import {
@@ -15,30 +17,7 @@ import {
   useDeductionCoupon,
   type DevDeductionCoupon,
 } from '../data/coupons'
-import { fail, needUser, ok, type RouteContext, type Router } from '../router'
-
-// ---- payments issued ---------------------------------------------------------
-
-interface IssuedPayment {
-  userId: number
-  type: string
-  outTradeNo: string
-}
-
-interface CheckoutGroup {
-  /** Alipay: out_trade_no → payment; WeChat Pay: prepay id → payment */
-  alipay: Record<string, IssuedPayment>
-  wxpay: Record<string, IssuedPayment>
-}
-
-function groupOf(db: Db): CheckoutGroup {
-  let g = db.groups.checkout as CheckoutGroup | undefined
-  if (!g) {
-    g = { alipay: {}, wxpay: {} }
-    db.groups.checkout = g
-  }
-  return g
-}
+import { fail, ok, type Router } from '../router'
 
 const money = (v: Big.BigSource) => new Big(v).toFixed(2)
 
@@ -104,12 +83,14 @@ function fitting(db: Db, userId: number, goodsId: string | number | undefined, a
   )
 }
 
-function checkOrder(ctx: RouteContext, kind: 1 | 2, activity: boolean): OrderBody | string {
-  const b = ctx.body
-  const goods = findGoods(String(b.goodsId ?? ''))
+/** the body of a single-goods order */
+type OrderInput = Readonly<Partial<Record<'goodsId' | 'skuId' | 'count' | 'contacts' | 'phone' | 'province' | 'city' | 'area' | 'addr' | 'userDeductionCouponId', unknown>>>
+
+function checkOrder(db: Db, user: DevUser, b: OrderInput, kind: 1 | 2, activity: boolean): OrderBody | string {
+  const goods = findGoods(text(b.goodsId))
   if (!goods || goods.kind !== kind) return '商品不存在'
   if (activity !== (goods.activityFlag === 1)) return activity ? '该商品不是活动商品' : '活动商品请选择子规格'
-  const sku = findSku(String(b.skuId ?? ''))
+  const sku = findSku(text(b.skuId))
   if (!sku || sku.goodsId !== goods.id || sku.goodsType !== kind) return '请选择规格'
   const count = Number(b.count)
   if (!Number.isInteger(count) || count < 1 || count > 10 || (activity && count !== 1)) return '购买数量不正确'
@@ -123,20 +104,20 @@ function checkOrder(ctx: RouteContext, kind: 1 | 2, activity: boolean): OrderBod
     area: str(b.area),
     addrDetail: str(b.addr),
   }
-  if (!delivery.contacts || !/^1\d{10}$/.test(delivery.phone) || !delivery.addrDetail || !delivery.province) return '请选择收货地址'
+  if (!delivery.contacts || !PHONE.test(delivery.phone) || !delivery.addrDetail || !delivery.province) return '请选择收货地址'
   let coupon: DevDeductionCoupon | undefined
-  if (b.userDeductionCouponId !== null && b.userDeductionCouponId !== undefined && b.userDeductionCouponId !== '') {
+  if (!absent(b.userDeductionCouponId)) {
     const amount = new Big(sku.price).times(count)
-    const usable = [...fitting(ctx.db, ctx.user!.id, goods.id, amount), ...fitting(ctx.db, ctx.user!.id, undefined, amount)]
-    coupon = usable.find((c) => String(c.id) === String(b.userDeductionCouponId))
+    const usable = [...fitting(db, user.id, goods.id, amount), ...fitting(db, user.id, undefined, amount)]
+    coupon = usable.find((c) => String(c.id) === text(b.userDeductionCouponId))
     if (!coupon) return '抵扣券不可用'
   }
   return { goods, sku, count, delivery, coupon }
 }
 
-function createOrder(ctx: RouteContext, o: OrderBody, extra: Partial<StoredGeneral>) {
-  const order = addGeneralOrder(ctx.db, {
-    userId: ctx.user!.id,
+function createOrder(db: Db, user: DevUser, o: OrderBody, extra: Partial<StoredGeneral>) {
+  const order = addGeneralOrder(db, {
+    userId: user.id,
     goodsId: o.goods.id,
     goodsType: o.goods.kind,
     goodsName: o.goods.title,
@@ -153,82 +134,82 @@ function createOrder(ctx: RouteContext, o: OrderBody, extra: Partial<StoredGener
     ...o.delivery,
     ...extra,
   })
-  if (o.coupon) useDeductionCoupon(ctx.db, ctx.user!.id, o.coupon.id, order.orderId)
+  if (o.coupon) useDeductionCoupon(db, user.id, o.coupon.id, order.orderId)
   return ok({ orderSn: order.orderId, purchaseCouponReduce: 0, savingsCouponReduce: 0 })
 }
 
+/** the order number in an Alipay order string */
+function tradeNoOf(orderString: string): string {
+  const m = /(?:^|&)out_trade_no=([^&]*)/.exec(orderString)
+  try {
+    return m ? decodeURIComponent(m[1]) : ''
+  } catch {
+    return ''
+  }
+}
+
 export function register(r: Router): void {
-  r.post('/order/general', (ctx) => {
-    const no = needUser(ctx)
-    if (no) return no
-    const goods = findGoods(String(ctx.body.goodsId ?? ''))
+  r.on('postOrderGeneral', { user: true }, ({ db, user, body }) => {
+    const goods = findGoods(text(body.goodsId))
     const activity = goods?.activityFlag === 1
-    const o = checkOrder(ctx, 1, activity)
+    const o = checkOrder(db, user, body, 1, activity)
     if (typeof o === 'string') return fail(o)
-    if (!activity) return createOrder(ctx, o, {})
-    const ids = Array.isArray(ctx.body.activityItemIds) ? ctx.body.activityItemIds.map(String) : []
+    if (!activity) return createOrder(db, user, o, {})
+    const ids = list(body.activityItemIds).map(text)
     const items = activityItemsOf(o.sku.id)
     if (ids.length !== o.sku.activityChooseCount || new Set(ids).size !== ids.length || !ids.every((id) => items.some((i) => String(i.id) === id)))
       return fail(`您需要选择${o.sku.activityChooseCount}个产品或规格才可以下单`)
-    return createOrder(ctx, o, {
+    return createOrder(db, user, o, {
       activityItemDTOList: items.map((i) => ({ id: i.id, name: i.name, pic: i.pic, select: ids.includes(String(i.id)) ? 1 : 0 })),
     })
   })
 
-  r.post('/order/adopt', (ctx) => {
-    const no = needUser(ctx)
-    if (no) return no
-    const o = checkOrder(ctx, 2, false)
+  r.on('postOrderAdopt', { user: true }, ({ db, user, body }) => {
+    const o = checkOrder(db, user, body, 2, false)
     if (typeof o === 'string') return fail(o)
-    return createOrder(ctx, o, {})
+    return createOrder(db, user, o, {})
   })
 
-  r.post('/order/detail/:type/:id', (ctx) => {
-    const no = needUser(ctx)
-    if (no) return no
-    const o = findGeneral(ctx.db, ctx.params.id)
-    if (!o || o.userId !== ctx.user!.id) return fail('订单不存在')
-    if (String(o.goodsType) !== ctx.params.type) return fail('订单不存在')
+  r.on('postOrderDetail', { user: true }, ({ db, user, params }) => {
+    const o = findGeneral(db, params.id)
+    if (!o || o.userId !== user.id) return fail('订单不存在')
+    if (String(o.goodsType) !== params.type) return fail('订单不存在')
     return ok(publicGeneral(o))
   })
 
-  r.post('/coupon/deduction/support', (ctx) => {
-    const no = needUser(ctx)
-    if (no) return no
-    const list = Array.isArray(ctx.body.queryDataList) ? (ctx.body.queryDataList as Record<string, unknown>[]) : []
-    const amount = bigOf(ctx.body.orderAmount)
-    if (!list.length || !amount) return fail('参数错误')
+  r.on('postCouponDeductionSupport', { user: true }, ({ db, user, body }) => {
+    const queries = list(body.queryDataList).map(record)
+    const amount = bigOf(body.orderAmount)
+    if (!queries.length || !amount) return fail('参数错误')
     const usable = (c: DevDeductionCoupon) => ({ userCouponId: c.id, couponId: c.couponId, amount: c.amount, couponName: c.couponName || '现金抵用券' })
-    const goodsCouponList = list.map((q) => {
-      const sku = findSku(String(q.skuId ?? ''))
+    const goodsCouponList = queries.map((q) => {
+      const sku = findSku(text(q.skuId))
       const goods = sku ? findGoods(sku.goodsId) : undefined
       return {
-        skuId: q.skuId,
+        skuId: text(q.skuId),
         goodsName: goods?.title ?? '',
         skuName: sku?.skuName ?? '',
-        goodsCouponList: goods ? fitting(ctx.db, ctx.user!.id, goods.id, amount).map(usable) : [],
+        goodsCouponList: goods ? fitting(db, user.id, goods.id, amount).map(usable) : [],
       }
     })
-    const commonCouponList = fitting(ctx.db, ctx.user!.id, undefined, amount).map(usable)
+    const commonCouponList = fitting(db, user.id, undefined, amount).map(usable)
     return ok({ goodsCouponList, commonCouponList })
   })
 
-  r.post('/alipay', (ctx) => {
-    const no = needUser(ctx)
-    if (no) return no
-    const type = String(ctx.body.type ?? '')
-    const outTradeNo = String(ctx.body.outTradeNo ?? '')
-    const order = payable(ctx.db, ctx.user!.id, type, outTradeNo)
+  r.on('postAlipay', { user: true }, ({ db, user, body }) => {
+    const type = text(body.type)
+    const outTradeNo = text(body.outTradeNo)
+    const order = payable(db, user.id, type, outTradeNo)
     if (typeof order === 'string') return fail(order)
-    const remark = typeof ctx.body.remark === 'string' ? ctx.body.remark.slice(0, 60) : ''
+    const remark = typeof body.remark === 'string' ? body.remark.slice(0, 60) : ''
     if (remark) order.setRemark(remark)
-    groupOf(ctx.db).alipay[outTradeNo] = { userId: ctx.user!.id, type, outTradeNo }
+    db.tables.payments.alipay[outTradeNo] = { userId: user.id, type, outTradeNo }
     const orderString = [
       'app_id=2021000000000001',
       'method=alipay.trade.app.pay',
       'charset=utf-8',
       'sign_type=RSA2',
-      `timestamp=${encodeURIComponent(new Date().toISOString())}`,
+      `timestamp=${encodeURIComponent(new Date(db.now()).toISOString())}`,
       'version=1.0',
       `out_trade_no=${encodeURIComponent(outTradeNo)}`,
       `total_amount=${order.amount}`,
@@ -238,43 +219,35 @@ export function register(r: Router): void {
     return ok(orderString)
   })
 
-  r.post('/wxpay', (ctx) => {
-    const no = needUser(ctx)
-    if (no) return no
-    const type = String(ctx.body.type ?? '')
-    const outTradeNo = String(ctx.body.outTradeNo ?? '')
-    const order = payable(ctx.db, ctx.user!.id, type, outTradeNo)
+  r.on('postWxpay', { user: true }, ({ db, user, body }) => {
+    const type = text(body.type)
+    const outTradeNo = text(body.outTradeNo)
+    const order = payable(db, user.id, type, outTradeNo)
     if (typeof order === 'string') return fail(order)
     const prepayId = 'wx' + secret(14)
-    groupOf(ctx.db).wxpay[prepayId] = { userId: ctx.user!.id, type, outTradeNo }
+    db.tables.payments.wxpay[prepayId] = { userId: user.id, type, outTradeNo }
     return ok({
       appid: 'wx0000000000000001',
       nonceStr: secret(16),
       packageVal: `prepay_id=${prepayId}`,
       partnerId: '1900000109',
       prepayId,
-      timestamp: String(Math.floor(Date.now() / 1000)),
+      timestamp: String(Math.floor(db.now() / 1000)),
       sign: secret(32),
     })
   })
 
   // the payment service's notice, sent by the simulated device in the browser
-  r.post('/__test/paynotify', (ctx) => {
-    const g = groupOf(ctx.db)
+  r.control('paynotify', ({ db, body }) => {
+    const issued = db.tables.payments
     let payment: IssuedPayment | undefined
-    if (typeof ctx.body.orderString === 'string') {
-      const m = /(?:^|&)out_trade_no=([^&]*)/.exec(ctx.body.orderString)
-      let no = ''
-      try {
-        no = m ? decodeURIComponent(m[1]) : ''
-      } catch {
-        no = ''
-      }
-      payment = no ? g.alipay[no] : undefined
-    } else if (typeof ctx.body.prepayId === 'string') {
-      payment = g.wxpay[ctx.body.prepayId]
+    if (typeof body.orderString === 'string') {
+      const no = tradeNoOf(body.orderString)
+      payment = no ? issued.alipay[no] : undefined
+    } else if (typeof body.prepayId === 'string') {
+      payment = issued.wxpay[body.prepayId]
     }
     if (!payment) return fail('没有这笔支付')
-    return settle(ctx.db, payment) ? ok(null) : fail('订单已支付或不存在')
+    return settle(db, payment) ? ok(null) : fail('订单已支付或不存在')
   })
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { smsSignIn, useTestServer } from '../testing'
+import { sessionFor, useTestServer } from '../testing'
 import { NEW_USER_CODE } from '../data/coupons'
 
 const stand = useTestServer()
@@ -10,16 +10,9 @@ beforeEach(async () => {
   jwt = await signIn('13800138001')
 })
 
-async function call(method: 'GET' | 'POST', path: string, body?: unknown, token = jwt) {
-  const res = await fetch(stand.base + path, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-    body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
-  })
-  return res.json()
-}
+const call = (method: 'GET' | 'POST', path: string, body?: unknown, token = jwt) => stand.call(method, path, body, token)
 
-const signIn = async (phone: string) => (await smsSignIn(stand.base, phone)).jwt
+const signIn = async (phone: string) => (await sessionFor(stand.base, phone)).jwt
 
 describe('coupon codes', () => {
   it.each([

@@ -3,13 +3,11 @@
 import { describe, expect, it } from 'vitest'
 import { useTestServer } from '../testing'
 import { allGoods, findSku, skusOf } from '../data/goods'
+import { DRAWINGS } from '../goods-media/drawings'
 
 const stand = useTestServer()
 
-async function post(path: string, body: unknown = {}, token = '') {
-  const res = await fetch(stand.base + path, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) })
-  return (await res.json()) as { success: boolean; data: any; errMessage: string; errCode?: string }
-}
+const post = (path: string, body: unknown = {}, token = '') => stand.call('POST', path, body, token)
 
 describe('stand-in storefront', () => {
   it('holds a believable catalogue: both kinds, every visual state', () => {
@@ -64,8 +62,47 @@ describe('stand-in storefront', () => {
     const res = await fetch(stand.base + '/pic/goods/1001/icon.svg')
     expect(res.headers.get('content-type')).toContain('image/svg+xml')
     expect(await res.text()).toMatch(/^<svg[\s\S]*<\/svg>$/)
-    expect((await fetch(stand.base + '/pic/video/1001.mp4?x-oss-process=video/snapshot,t_1000,m_fast')).status).toBe(200)
+    expect((await fetch(stand.base + '/pic/video/1001.webm?x-oss-process=video/snapshot,t_1000,m_fast')).headers.get('content-type')).toContain('image/svg+xml')
     expect((await fetch(stand.base + '/pic/goods/999999/icon.svg')).status).toBe(404)
     expect((await fetch(stand.base + '/pic/banner/' + 'x'.repeat(300))).status).toBe(404)
+  })
+
+  it('draws every goods by what it is, and a sku in its own colour with its name', async () => {
+    const unknown = allGoods().filter((g) => !DRAWINGS[g.label]).map((g) => g.title)
+    expect(unknown).toEqual([])
+    const text = async (path: string) => (await fetch(stand.base + path)).text()
+    // two gadgets of one category no longer share one drawing
+    expect(await text('/pic/goods/1001/icon.svg')).not.toBe(await text('/pic/goods/1002/icon.svg'))
+    const [black, white] = skusOf(1001, 1)
+    const blackPic = await text(`/pic/sku/${black.id}.svg`)
+    expect(blackPic).toContain(black.skuName)
+    expect(blackPic).not.toBe(await text(`/pic/sku/${white.id}.svg`))
+    expect(skusOf(1001, 1).filter((k) => k.skuPic).every((k) => k.skuPic.endsWith(`/pic/sku/${k.id}.svg`))).toBe(true)
+  })
+
+  it('serves the goods film whole and in parts, and only for goods that have one', async () => {
+    const withFilm = allGoods().find((g) => g.video)!
+    const without = allGoods().find((g) => !g.video)!
+    const whole = await fetch(stand.base + `/pic/video/${withFilm.id}.webm`)
+    expect(whole.headers.get('content-type')).toBe('video/webm')
+    const bytes = new Uint8Array(await whole.arrayBuffer())
+    // the EBML mark every WebM file starts with
+    expect([...bytes.slice(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3])
+    const part = await fetch(stand.base + `/pic/video/${withFilm.id}.webm`, { headers: { range: 'bytes=4-9' } })
+    expect(part.status).toBe(206)
+    expect(part.headers.get('content-range')).toBe(`bytes 4-9/${bytes.length}`)
+    expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([...bytes.slice(4, 10)])
+    expect((await fetch(stand.base + `/pic/video/${withFilm.id}.webm`, { headers: { range: `bytes=${bytes.length}-` } })).status).toBe(416)
+    expect((await fetch(stand.base + `/pic/video/${without.id}.webm`)).status).toBe(404)
+  })
+
+  it('lets banners open pages it serves itself', async () => {
+    const links = (await post('/banner/list')).data.map((b: { url: string }) => b.url).filter(Boolean)
+    expect(links.length).toBeGreaterThan(0)
+    for (const url of links) {
+      const page = await fetch(url.replace(/^http:\/\/127\.0\.0\.1:\d+/, stand.base))
+      expect(page.headers.get('content-type')).toContain('text/html')
+      expect(await page.text()).toMatch(/<h1>.+<\/h1>/)
+    }
   })
 })

@@ -13,6 +13,7 @@ import * as account from './account'
 import * as search from './search'
 import * as coupons from './coupons'
 import * as games from './games'
+import * as web from './web'
 
 const groups: { register(r: Router): void }[] = [
   // first: its media names under /res/ come before the pictures that answer any other name
@@ -29,6 +30,7 @@ const groups: { register(r: Router): void }[] = [
   account,
   search,
   coupons,
+  web,
 ]
 
 export function registerAll(r: Router): void {

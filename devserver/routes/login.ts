@@ -1,9 +1,11 @@
-// Sign-in by SMS code. The development code is always "123456".
+// Sign-in by SMS code. The development code is always "123456"; the SMS gate
+// decides whether a code may be sent and whether the one typed counts.
 import type { SessionUser } from '../../src/api/types'
-import { DEV_SMS_CODE, type Db, type DevUser } from '../db'
+import type { Db, DevUser } from '../db'
+import { PHONE, text } from '../input'
 import { fail, ok, type Router } from '../router'
 
-const PHONE = /^1\d{10}$/
+export const BAD_PHONE = '请输入正确的手机号'
 
 export function sessionUserOf(db: Db, user: DevUser): SessionUser {
   return {
@@ -18,22 +20,34 @@ export function sessionUserOf(db: Db, user: DevUser): SessionUser {
   }
 }
 
+/** the invite code of an existing user, else '' */
+export function inviterCode(db: Db, code: unknown): string {
+  const c = text(code)
+  return c && db.users.some((u) => u.inviteCode === c) ? c : ''
+}
+
 export function register(r: Router): void {
-  // arrives decrypted: the server checked the envelope before routing
-  r.post('/login/sms/send', ({ body, db }) => {
-    const phone = String(body.phone ?? '')
-    if (!PHONE.test(phone)) return fail('请输入正确的手机号')
-    db.smsSent.set(phone, Date.now())
-    return ok(null)
+  // arrives opened: the server checked the envelope before routing
+  r.on('postSmsSend', ({ body, db }) => {
+    const phone = text(body.phone)
+    if (!PHONE.test(phone)) return fail(BAD_PHONE)
+    const refused = db.sms.send(phone, 'login')
+    return refused ? fail(refused) : ok(null)
   })
 
-  r.post('/login/sms', ({ body, db }) => {
-    const phone = String(body.phone ?? '')
-    const code = String(body.verifyCode ?? body.code ?? '')
-    if (!PHONE.test(phone)) return fail('请输入正确的手机号')
-    if (code !== DEV_SMS_CODE) return fail('验证码错误')
-    const inviteCode = typeof body.inviteCode === 'string' ? body.inviteCode : ''
-    const user = db.userByPhone(phone) ?? db.createUser(phone, db.users.some((u) => u.inviteCode === inviteCode) ? inviteCode : '')
+  r.on('postLoginSms', ({ body, db }) => {
+    const phone = text(body.phone)
+    if (!PHONE.test(phone)) return fail(BAD_PHONE)
+    const refused = db.sms.verify(phone, 'login', text(body.verifyCode))
+    if (refused) return fail(refused)
+    const user = db.userByPhone(phone) ?? db.createUser(phone, inviterCode(db, body.inviteCode))
     return ok(sessionUserOf(db, user))
+  })
+
+  // browser tests that are not about signing in start signed in through this
+  r.control('session', ({ body, db }) => {
+    const phone = text(body.phone)
+    if (!PHONE.test(phone)) return fail(BAD_PHONE)
+    return ok(sessionUserOf(db, db.userByPhone(phone) ?? db.createUser(phone)))
   })
 }

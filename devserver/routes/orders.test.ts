@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The stand-in's cart and orders over real loopback requests.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { smsSignIn, useTestServer } from '../testing'
+import { sessionFor, useTestServer } from '../testing'
 import { markPaid } from '../data/orders'
 import { allGoods, findBrand, skusOf } from '../data/goods'
 import { usableDeductionCouponsOf } from '../data/coupons'
@@ -10,17 +10,10 @@ const stand = useTestServer()
 let jwt = ''
 beforeEach(async () => {
   await call('/__test/reset')
-  jwt = (await smsSignIn(stand.base)).jwt
+  jwt = (await sessionFor(stand.base)).jwt
 })
 
-async function call(path: string, body: unknown = {}) {
-  const res = await fetch(stand.base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: jwt },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const call = (path: string, body: unknown = {}) => stand.call('POST', path, body, jwt)
 
 const ADDRESS = { addr: '文三路 1 号', area: '西湖区', city: '杭州市', contacts: '林小满', phone: '13800138001', province: '浙江省', provinceId: 1, cityId: 2, areaId: 3 }
 const shopSkus = () => allGoods().filter((g) => g.kind === 1 && !g.activityFlag).slice(0, 2).map((g) => skusOf(g.id, 1)[0])

@@ -4,10 +4,7 @@ import { useTestServer } from '../testing'
 
 const stand = useTestServer({})
 
-async function post(path: string, body: unknown) {
-  const res = await fetch(stand.base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return res.json()
-}
+const post = (path: string, body: unknown) => stand.call('POST', path, body)
 const search = (params: Record<string, unknown>, page = 1, limit = 6) => post('/rs/search', { page, limit, params })
 
 describe('search', () => {

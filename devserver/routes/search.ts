@@ -1,7 +1,9 @@
 // Search over the shop goods: the suggested term, suggestions with the
 // matched part marked, and the results page by page.
-import { fail, ok, type Router } from '../router'
 import { allGoods, summaryOf, type SeedGoods } from '../data/goods'
+import { text } from '../input'
+import { paged, pageParams } from '../paging'
+import { fail, ok, type Router } from '../router'
 
 export const PLACEHOLDER_TERM = '蓝牙耳机'
 const MAX_SUGGESTIONS = 8
@@ -37,11 +39,10 @@ function markedTitle(title: string, word: string): string {
 }
 
 export function register(r: Router): void {
-  r.post('/rs/placeholder', () => ok(PLACEHOLDER_TERM))
+  r.on('postRsPlaceholder', () => ok(PLACEHOLDER_TERM))
 
-  r.post('/rs/search/sug', (ctx) => {
-    const text = typeof ctx.body.text === 'string' ? ctx.body.text : ''
-    const words = tokens(text)
+  r.on('postSearchSug', ({ body }) => {
+    const words = tokens(typeof body.text === 'string' ? body.text : '')
     if (!words.length) return ok([])
     const list = shopGoods()
       .filter((g) => matches(g, words))
@@ -50,25 +51,17 @@ export function register(r: Router): void {
     return ok(list)
   })
 
-  r.post('/rs/search', (ctx) => {
-    const page = Number(ctx.body.page)
-    const limit = Number(ctx.body.limit)
-    if (!Number.isInteger(page) || page < 1 || !Number.isInteger(limit) || limit < 1 || limit > 100) {
-      return fail('分页参数不正确')
-    }
-    const params = (ctx.body.params && typeof ctx.body.params === 'object' ? ctx.body.params : {}) as Record<string, unknown>
-    const title = typeof params.title === 'string' ? params.title : ''
+  r.on('postSearCh', ({ body }) => {
+    const params = pageParams(body)
     const sort = params.sortPrice
     if (sort !== null && sort !== undefined && sort !== 0 && sort !== 1 && sort !== '0' && sort !== '1') {
       return fail('排序参数不正确')
     }
-    const words = tokens(title)
-    let rows = shopGoods().filter((g) => matches(g, words))
+    let rows = shopGoods().filter((g) => matches(g, tokens(text(params.title))))
     if (sort !== null && sort !== undefined) {
       const up = Number(sort) === 1
       rows = [...rows].sort((a, b) => (up ? a.price - b.price : b.price - a.price) || a.id - b.id)
     }
-    const start = (page - 1) * limit
-    return ok({ data: rows.slice(start, start + limit).map(summaryOf), totalCount: rows.length })
+    return paged(body, rows, summaryOf)
   })
 }

@@ -2,65 +2,21 @@
 // agreement, privacy and help pages. WeChat and Apple accounts without a
 // bound phone get no token: they finish on the bind page with the SMS code.
 import type { SessionUser } from '../../src/api/types'
-import { addSeeder, DEV_SMS_CODE, type Db, type DevUser } from '../db'
+import { ONE_TAP_NUMBERS, type PendingAccount, type Provider } from '../data/signin'
+import type { Db, DevUser } from '../db'
+import { PHONE, record, text } from '../input'
 import { fail, ok, type Router } from '../router'
-import { sessionUserOf } from './login'
-
-const PHONE = /^1\d{10}$/
-
-/** one-tap tokens the simulated carrier issues, and the number behind each */
-export const ONE_TAP_NUMBERS: Record<string, string> = {
-  'sim-onetap-token-138': '13800138000',
-}
-
-type Provider = 'wx' | 'apple'
-
-/** an outside account (WeChat openid or Apple user) waiting for its phone */
-interface PendingAccount {
-  id: number
-  provider: Provider
-  openid: string
-  nickname: string
-}
-
-interface SigninData {
-  /** provider + openid → the user it is linked to */
-  links: Record<string, number>
-  pending: PendingAccount[]
-  nextPendingId: number
-}
-
-function data(db: Db): SigninData {
-  return db.groups.signin as SigninData
-}
-
-addSeeder((db) => {
-  db.groups.signin = {
-    // 林小满 signs in with WeChat and has a phone; 周一一 with Apple
-    links: { 'wx:wx-openid-linxiaoman': 10001, 'apple:apple-user-zhouyiyi': 10002 },
-    pending: [{ id: 90001, provider: 'wx', openid: 'wx-openid-unbound', nickname: '微信用户' }],
-    nextPendingId: 90002,
-  } satisfies SigninData
-})
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
-}
-
-function inviterCode(db: Db, code: unknown): string {
-  const c = text(code)
-  return c && db.users.some((u) => u.inviteCode === c) ? c : ''
-}
+import { BAD_PHONE, inviterCode, sessionUserOf } from './login'
 
 /** the reply for an outside account: signed in when linked, else waiting for a phone */
 function outsideSignIn(db: Db, provider: Provider, openid: string, nickname: string): SessionUser {
-  const d = data(db)
-  const linked = db.userById(d.links[`${provider}:${openid}`])
+  const t = db.tables.signin
+  const linked = db.userById(t.links[`${provider}:${openid}`])
   if (linked) return sessionUserOf(db, linked)
-  let pending = d.pending.find((p) => p.provider === provider && p.openid === openid)
+  let pending = t.pending.find((p) => p.provider === provider && p.openid === openid)
   if (!pending) {
-    pending = { id: d.nextPendingId++, provider, openid, nickname: nickname || (provider === 'wx' ? '微信用户' : 'Apple用户') }
-    d.pending.push(pending)
+    pending = { id: t.nextPendingId++, provider, openid, nickname: nickname || (provider === 'wx' ? '微信用户' : 'Apple用户') }
+    t.pending.push(pending)
   }
   return {
     jwt: '',
@@ -75,10 +31,10 @@ function outsideSignIn(db: Db, provider: Provider, openid: string, nickname: str
 }
 
 function link(db: Db, pending: PendingAccount, user: DevUser): void {
-  const d = data(db)
-  d.links[`${pending.provider}:${pending.openid}`] = user.id
+  const t = db.tables.signin
+  t.links[`${pending.provider}:${pending.openid}`] = user.id
   if (pending.provider === 'wx') user.openid = pending.openid
-  d.pending = d.pending.filter((p) => p !== pending)
+  t.pending = t.pending.filter((p) => p !== pending)
 }
 
 const HELP_QR = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAHQAAAB0AQAAAAB84SuKAAAAwklEQVR42sWV0Q3EMAhDvYH335INKIZUd/3Ele6iCPH6gcAQinwe/JwBULcdg5lJIeU4jPIicxyPA8E3XKmEzcqkxHjUt+CWMSXlR98N96E+fPV3wUqDUZKUR4ND3QBKUnVlzxmSQu04+S2Zd0GAx6FRVD5VksFVRkEXZrHUVLiSJGgwOqHouA5TVoaY+pbcXdCDUFCDZ55zrME8m+A8ij2j1Yh5Ex5rojXT6bLWgXaSwxrmElMblQbPPkfPo8P//X9d1szvhkrsEZEAAAAASUVORK5CYII='
@@ -133,42 +89,40 @@ function protocol(kind: keyof typeof TEXTS) {
 }
 
 export function register(r: Router): void {
-  r.post('/login/onekey', ({ body, db }) => {
+  r.on('postLoginOnekey', ({ body, db }) => {
     const phone = ONE_TAP_NUMBERS[text(body.accessToken)]
     if (!phone) return fail('一键登录失败，请使用其他方式登录')
     const user = db.userByPhone(phone) ?? db.createUser(phone, inviterCode(db, body.inviteCode))
     return ok(sessionUserOf(db, user))
   })
 
-  r.post('/login/wx', ({ body, db }) => {
+  r.on('postWechatLogin', ({ body, db }) => {
     const code = text(body.code)
     if (!code) return fail('微信授权失败')
-    const auth = body.wxAccessTokenResponse
-    const openid = auth && typeof auth === 'object' ? text((auth as Record<string, unknown>).openid) : ''
+    const openid = text(record(body.wxAccessTokenResponse).openid)
     // without the authorisation result the stand-in takes the code as the account
     return ok(outsideSignIn(db, 'wx', openid || `wx-code-${code}`, '微信用户'))
   })
 
-  r.post('/login/apple', ({ body, db }) => {
+  r.on('postLoginApple', ({ body, db }) => {
     const openid = text(body.openid)
     if (!openid) return fail('Apple登录失败')
     return ok(outsideSignIn(db, 'apple', openid, text(body.nickName)))
   })
 
-  r.post('/user/mobile/bind', ({ body, db }) => {
+  r.on('postUserBindMobile', ({ body, db }) => {
     const mobile = text(body.mobile)
-    if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
-    if (!db.smsSent.has(mobile)) return fail('请先获取验证码')
-    if (text(body.code) !== DEV_SMS_CODE) return fail('验证码错误')
-    const pending = data(db).pending.find((p) => String(p.id) === text(body.userId))
+    if (!PHONE.test(mobile)) return fail(BAD_PHONE)
+    const pending = db.tables.signin.pending.find((p) => String(p.id) === text(body.userId))
     if (!pending) return fail('绑定信息已失效，请重新登录')
+    const refused = db.sms.verify(mobile, 'bind', text(body.code))
+    if (refused) return fail(refused)
     const user = db.userByPhone(mobile) ?? db.createUser(mobile, inviterCode(db, body.inviteCode))
     link(db, pending, user)
-    db.smsSent.delete(mobile)
     return ok(sessionUserOf(db, user))
   })
 
-  r.post('/config/protocol/user', protocol('user'))
-  r.post('/config/protocol/privacy', protocol('privacy'))
-  r.post('/config/protocol/help', protocol('help'))
+  r.on('postProtocol', protocol('user'))
+  r.on('postPrivacy', protocol('privacy'))
+  r.on('postHelp', protocol('help'))
 }

@@ -1,7 +1,9 @@
 // The signed-in user's account.
 import type { UserProfile } from '../../src/api/types'
 import type { DevUser } from '../db'
-import { fail, needUser, ok, type Router } from '../router'
+import { PHONE, text } from '../input'
+import { fail, ok, type Router } from '../router'
+import { BAD_PHONE } from './login'
 
 export function profileOf(u: DevUser): UserProfile {
   return {
@@ -25,20 +27,18 @@ export function profileOf(u: DevUser): UserProfile {
 }
 
 export function register(r: Router): void {
-  r.post('/user', (ctx) => needUser(ctx) ?? ok(profileOf(ctx.user!)))
+  r.on('postUser', { user: true }, ({ user }) => ok(profileOf(user)))
 
-  r.post('/user/push-client-id/:id', (ctx) => {
-    const denied = needUser(ctx)
-    if (denied) return denied
-    ctx.user!.pushClientId = ctx.params.id
+  r.on('postPushClientId', { user: true }, ({ user, params }) => {
+    user.pushClientId = params.id
     return ok(null)
   })
 
-  // arrives decrypted: the server checked the envelope before routing
-  r.post('/user/mobile/bind/sms', ({ body, db }) => {
-    const mobile = String(body.mobile ?? '')
-    if (!/^1\d{10}$/.test(mobile)) return fail('请输入正确的手机号')
-    db.smsSent.set(mobile, Date.now())
-    return ok(null)
+  // the code for binding a number; arrives opened, like the sign-in code request
+  r.on('postUserMobileBind', ({ body, db }) => {
+    const mobile = text(body.mobile)
+    if (!PHONE.test(mobile)) return fail(BAD_PHONE)
+    const refused = db.sms.send(mobile, 'bind')
+    return refused ? fail(refused) : ok(null)
   })
 }

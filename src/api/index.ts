@@ -120,7 +120,7 @@ type FieldsOf<P extends string> = P extends `${string}{${infer F}}${infer Rest}`
 
 export type PathFields<N extends EndpointName> = FieldsOf<DefOf<N>['path']>
 
-type ArgOf<N extends EndpointName> = N extends keyof EndpointTypes ? EndpointTypes[N]['arg'] : Loose
+export type ArgOf<N extends EndpointName> = N extends keyof EndpointTypes ? EndpointTypes[N]['arg'] : Loose
 export type DataOf<N extends EndpointName> = N extends keyof EndpointTypes ? EndpointTypes[N]['data'] : unknown
 
 export type EndpointFn<N extends EndpointName> = [PathFields<N>] extends [never]

@@ -1,0 +1,165 @@
+// Test-only controls of the stand-in under /__test/ (off when NODE_ENV is
+// production): faults on a path, socket pushes and drops, the versions on
+// offer, hostile replies, the state as JSON, and a reset to the seed. Route
+// groups add controls of their own with `r.control(name, handler)`; every
+// control's body and reply are declared in ControlApi, which the browser
+// tests use too.
+import type { AppVersion, SessionUser } from '../src/api/types'
+import type { StateView } from './db'
+import { fail, ok, type Router } from './router'
+import type { SocketCount, SocketHub } from './sockets'
+
+export type FaultMode = 'slow' | 'hang' | 'html500' | 'fail' | 'failNoMessage' | 'strip'
+export const FAULT_MODES: readonly FaultMode[] = ['slow', 'hang', 'html500', 'fail', 'failNoMessage', 'strip']
+
+export interface FaultRequest {
+  /** the request path the fault applies to, e.g. "/goods/detail/1001" */
+  path: string
+  /** 'off' removes the path's fault */
+  mode: FaultMode | 'off'
+  /** 'slow': the delay, 3000 ms unless given */
+  ms?: number
+  /** requests affected; every request until 'off' or a reset unless given */
+  times?: number
+  /** 'strip': the field names to remove; all but the identity fields unless given */
+  fields?: string[]
+}
+
+/** Body and reply data of every control, by name: POST /__test/<name> (GET for `sockets` and `state`). */
+export interface ControlApi {
+  reset: { body: object; data: null }
+  hostile: { body: { on?: boolean }; data: null }
+  fault: { body: FaultRequest; data: null }
+  push: { body: { userId?: number | string; frame: unknown }; data: { sent: number } }
+  drop: { body: { userId?: number | string }; data: { dropped: number } }
+  sockets: { body: object; data: SocketCount }
+  versions: { body: { list: AppVersion[] }; data: null }
+  state: { body: object; data: StateView }
+  /** signs a number in without an SMS (a new number gets an account), as the SMS sign-in would */
+  session: { body: { phone: string }; data: SessionUser }
+  /** ends the sessions of a user as if they had run out */
+  expire: { body: { userId: number | string }; data: { expired: number } }
+  /** the payment service's notice that an issued payment was paid */
+  paynotify: { body: { orderString?: string; prepayId?: string }; data: null }
+}
+
+export const CONTROL_METHODS: { [K in keyof ControlApi]: 'GET' | 'POST' } = {
+  reset: 'POST',
+  hostile: 'POST',
+  fault: 'POST',
+  push: 'POST',
+  drop: 'POST',
+  sockets: 'GET',
+  versions: 'POST',
+  state: 'GET',
+  session: 'POST',
+  expire: 'POST',
+  paynotify: 'POST',
+}
+
+// Faults
+
+export interface Fault {
+  mode: FaultMode
+  ms: number
+  fields?: string[]
+  /** requests still affected; undefined: every request */
+  remaining?: number
+}
+
+export class Faults {
+  private byPath = new Map<string, Fault>()
+
+  /** Sets or removes a path's fault; the refusal text for a request that names none. */
+  set(body: Record<string, unknown>): string | undefined {
+    const path = typeof body.path === 'string' ? body.path : ''
+    const mode = String(body.mode ?? '')
+    if (!path.startsWith('/')) return 'path required'
+    if (mode === 'off') {
+      this.byPath.delete(path)
+      return undefined
+    }
+    if (!(FAULT_MODES as readonly string[]).includes(mode)) return 'unknown mode'
+    const times = Number(body.times)
+    this.byPath.set(path, {
+      mode: mode as FaultMode,
+      ms: Number(body.ms) > 0 ? Number(body.ms) : 3000,
+      remaining: Number.isInteger(times) && times > 0 ? times : undefined,
+      ...(Array.isArray(body.fields) ? { fields: body.fields.map(String) } : {}),
+    })
+    return undefined
+  }
+
+  /** The fault for a request to this path, counting it. */
+  take(path: string): Fault | undefined {
+    const f = this.byPath.get(path)
+    if (!f) return undefined
+    if (f.remaining !== undefined && --f.remaining <= 0) this.byPath.delete(path)
+    return f
+  }
+
+  clear(): void {
+    this.byPath.clear()
+  }
+}
+
+/** Fields a record keeps under 'strip' when no list is given: what names it. */
+const IDENTITY_FIELD = /^(id|.*Id|.*Sn)$/
+
+/**
+ * The reply's data with fields missing from every record in it, at any depth:
+ * the named ones, or all but the identity fields. Lists stay lists.
+ */
+export function stripFields(data: unknown, fields?: string[]): unknown {
+  if (Array.isArray(data)) return data.map((v) => stripFields(v, fields))
+  if (data === null || typeof data !== 'object') return data
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+    const drop = fields ? fields.includes(k) : !IDENTITY_FIELD.test(k)
+    if (!drop) out[k] = stripFields(v, fields)
+  }
+  return out
+}
+
+// The core controls
+
+export interface ControlDeps {
+  faults: Faults
+  hub: SocketHub
+  setHostile(on: boolean): void
+}
+
+/** a user id from a control's body; undefined means everyone */
+function target(v: unknown): number | string | undefined {
+  return typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : undefined
+}
+
+export function registerControls(r: Router, deps: ControlDeps): void {
+  r.control('reset', ({ db }) => {
+    db.reset()
+    deps.faults.clear()
+    deps.setHostile(false)
+    return ok(null)
+  })
+  r.control('hostile', ({ body }) => {
+    deps.setHostile(body.on !== false)
+    return ok(null)
+  })
+  r.control('fault', ({ body }) => {
+    const refused = deps.faults.set(body)
+    return refused ? fail(refused) : ok(null)
+  })
+  r.control('push', ({ body }) => ok({ sent: deps.hub.push(target(body.userId), (body.frame ?? null) as object | null) }))
+  r.control('drop', ({ body }) => ok({ dropped: deps.hub.drop(target(body.userId)) }))
+  r.control('sockets', () => ok(deps.hub.count()))
+  r.control('versions', ({ body, db }) => {
+    if (!Array.isArray(body.list)) return fail('list required')
+    db.versions = body.list as AppVersion[]
+    return ok(null)
+  })
+  r.control('state', ({ db }) => ok(db.view()))
+  r.control('expire', ({ body, db }) => {
+    const user = db.userById(target(body.userId))
+    return user ? ok({ expired: db.endSessions(user.id) }) : fail('no such user')
+  })
+}
