@@ -3,11 +3,11 @@
 // about the payment waits for the payment sheet, the coupon picker says which
 // coupon is picked, and the account pages opened by a link while signed out
 // offer the sign-in sheet.
-import { test, expect, openApp, openPage, topPage, answerSim, dialog, signInWithApi, type Control } from './fixtures'
+import { test, expect, openApp, openPage, topPage, answerSim, dialog, FIRST_USER, type Control } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 const GOODS_ID = '1001'
-const USER_ID = 10001
+const USER_ID = FIRST_USER.id
 const QUESTION = '尊敬的用户，请确认您是否已经支付完成了'
 
 interface StateOrder {
@@ -18,13 +18,12 @@ interface StateOrder {
 }
 
 async function ordersOf(control: Control): Promise<StateOrder[]> {
-  const s = (await control.get('/__test/state')) as { data: { orders: { general: StateOrder[] } } }
-  return s.data.orders.general.filter((o) => o.userId === USER_ID)
+  const s = (await control.state()) as unknown as { orders: { general: StateOrder[] } }
+  return s.orders.general.filter((o) => o.userId === USER_ID)
 }
 
-/** signed in, on the confirmation of the goods with its first sku picked */
-async function openConfirm(page: Page, request: Parameters<typeof signInWithApi>[1]): Promise<Locator> {
-  await signInWithApi(page, request, { phone: '13800138001', verifyCode: '123456', device: '', inviteCode: '' })
+/** (signed in) on the confirmation of the goods with its first sku picked */
+async function openConfirm(page: Page): Promise<Locator> {
   await openApp(page, 'pages/home/home')
   const goods = await openPage(page, `pages/home/goods/goods?id=${GOODS_ID}`)
   await expect(goods.locator('[data-test=title]')).not.toBeEmpty()
@@ -36,13 +35,13 @@ async function openConfirm(page: Page, request: Parameters<typeof signInWithApi>
   return confirm
 }
 
-test('an order the server made after the app gave up waiting is paid, not made again', async ({ page, request, errors, control }) => {
+test('an order the server made after the app gave up waiting is paid, not made again', async ({ page, errors, control, signedIn: _signedIn }) => {
   test.setTimeout(150_000)
-  const confirm = await openConfirm(page, request)
+  const confirm = await openConfirm(page)
   const before = await ordersOf(control)
 
   // the server takes 65 s over the order; the app stops waiting at 60 s
-  await control.post('/__test/fault', { path: '/order/general', mode: 'slow', ms: 65_000, times: 1 })
+  await control.fault('/order/general', 'slow', { ms: 65_000, times: 1 })
   await confirm.locator('[data-test=buy]').click()
   await expect(page.locator('.van-toast--loading')).toBeVisible()
   await expect(page.locator('.van-toast--loading')).toBeHidden({ timeout: 75_000 })
@@ -58,8 +57,8 @@ test('an order the server made after the app gave up waiting is paid, not made a
   expect(errors.filter((e) => !/timeout|Failed to load resource/i.test(e))).toEqual([])
 })
 
-test('the cashier asks about the payment only once the payment sheet was answered', async ({ page, request, errors }) => {
-  const confirm = await openConfirm(page, request)
+test('the cashier asks about the payment only once the payment sheet was answered', async ({ page, errors, signedIn: _signedIn }) => {
+  const confirm = await openConfirm(page)
   await confirm.locator('[data-test=buy]').click()
   await expect(page).toHaveURL(/pages\/home\/order\/checkstand/)
   const cashier = topPage(page)
@@ -89,8 +88,8 @@ test('the cashier asks about the payment only once the payment sheet was answere
   expect(errors).toEqual([])
 })
 
-test('the coupon picker says which coupon is picked', async ({ page, request, errors }) => {
-  const confirm = await openConfirm(page, request)
+test('the coupon picker says which coupon is picked', async ({ page, errors, signedIn: _signedIn }) => {
+  const confirm = await openConfirm(page)
   await expect(confirm.locator('[data-test=total]')).toBeVisible()
   const trigger = page.locator('[data-test=coupon-trigger]')
   await expect(trigger).toContainText('已为您节省')

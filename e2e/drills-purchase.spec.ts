@@ -560,7 +560,7 @@ test.describe('a burst of taps sends one request', () => {
     // sits where "立即结算" was and opens the coupon sheet
     const sheet = page.locator('[data-test=coupon-sheet]')
     if (await sheet.isVisible()) {
-      await sheet.locator('.van-popup__close-icon').click()
+      await sheet.locator('[data-test=coupon-close]').click()
       await expect(sheet).toBeHidden()
     }
     await burst(page, cartBuy(page))
@@ -575,7 +575,7 @@ test.describe('a burst of taps sends one request', () => {
     const sent = countPosts(page, '/refund/apply')
     await openApp(page, `pages/home/order/detail?id=${refundable.orderId}`)
     await topPage(page).getByText('申请退款', { exact: true }).click()
-    const sheet = page.locator('.order-sheet:visible')
+    const sheet = page.locator('.q-sheet:visible')
     await sheet.locator('textarea').fill('买重了，不想要了')
     await burst(page, sheet.getByRole('button', { name: '提交申请' }))
     await expectToast(page, '申请成功')
