@@ -9,6 +9,7 @@ import type { CouponCodeInfo, CouponLedgerEntry, DeductionCoupon } from './types
 import type { Address, CouponPurchaseOffer, CouponPurchaseOrder, CouponPurchaseOrderRequest, CouponSupport, CouponSupportQuery } from './types'
 import type { GeneralOrder, GeneralOrderRequest, OrderCreated, PayRequest, RegionNode, WxPayParams } from './types'
 import type { CartLine, CartOrder, CartOrderRequest, ExpressTraceEntry, RefundRequest } from './types'
+import type { AdoptUser, DeliveryInfo, RightsAgreement, RightsOrder, RightsTotals } from './types'
 
 export { ENDPOINTS, fullUrl } from './table'
 export type { EndpointName } from './table'
@@ -98,7 +99,7 @@ export interface EndpointTypes {
   postGoodsPageAdopt: { arg: PageQuery; data: PageResult<Loose> }
   postSearCh: { arg: PageQuery; data: PageResult<Loose> }
   postOrderPage: { arg: PageQuery; data: PageResult<GeneralOrder> }
-  postOrderAdoptPage: { arg: PageQuery; data: PageResult<Loose> }
+  postOrderAdoptPage: { arg: PageQuery; data: PageResult<RightsOrder> }
   postCarOrderPage: { arg: PageQuery; data: PageResult<CartOrder> }
   postCarWishOrderPage: { arg: PageQuery; data: PageResult<Loose> }
   postMsgList: { arg: PageQuery; data: PageResult<Message> }
@@ -111,6 +112,11 @@ export interface EndpointTypes {
   postInviteAll: { arg: PageQuery; data: PageResult<Loose> }
   postInviteLevel1: { arg: PageQuery; data: PageResult<Loose> }
   postInviteNotAct: { arg: PageQuery; data: PageResult<Loose> }
+  // rights goods
+  postAdoptProt: { arg: { id: string | number }; data: RightsAgreement | null }
+  postUserAdopt: { arg: Loose; data: RightsTotals }
+  postAdoptUserPage: { arg: PageQuery; data: PageResult<AdoptUser> }
+  postAdoptChangeAddr: { arg: DeliveryInfo & { orderSn: string }; data: unknown }
 }
 
 type DefOf<N extends EndpointName> = Extract<(typeof ENDPOINTS)[number], { name: N }>
