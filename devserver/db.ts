@@ -16,6 +16,7 @@ import { cartTable, type CartTable } from './data/cart'
 import { couponsTable, type CouponsTable } from './data/coupons'
 import { ordersTable, type OrdersTable } from './data/orders'
 import { paymentsTable, type PaymentsTable } from './data/payments'
+import { rightsTable, type RightsTable } from './data/rights'
 import { signinTable, type SigninTable } from './data/signin'
 import { storefrontTable, type StorefrontTable } from './data/storefront'
 import { SmsGate } from './sms'
@@ -32,6 +33,7 @@ export interface Tables {
   cart: CartTable
   orders: OrdersTable
   coupons: CouponsTable
+  rights: RightsTable
 }
 
 /** in seeding order: a later table may read an earlier one */
@@ -44,6 +46,7 @@ const TABLES: { [K in keyof Tables]: TableDef<Tables[K]> } = {
   cart: cartTable,
   orders: ordersTable,
   coupons: couponsTable,
+  rights: rightsTable,
 }
 
 export interface DevUser {

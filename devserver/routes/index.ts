@@ -14,10 +14,12 @@ import * as search from './search'
 import * as coupons from './coupons'
 import * as games from './games'
 import * as web from './web'
+import * as rights from './rights'
 
 const groups: { register(r: Router): void }[] = [
   // first: its media names under /res/ come before the pictures that answer any other name
   games,
+  rights,
   login,
   user,
   app,
