@@ -4,7 +4,7 @@
 // Rights orders themselves are general orders of goods type 2 in the orders
 // table, so the cashier and the payment notice treat them like any order.
 import Big from 'big.js'
-import type { AdoptUser, RightsAgreement, RightsOrder, RightsTotals, ShipmentBatch } from '../../src/api/types'
+import type { AdoptUser, ExpressTraceEntry, RightsAgreement, RightsOrder, RightsTotals, ShipmentBatch } from '../../src/api/types'
 import type { Db } from '../db'
 import { defineTable } from '../table'
 import { findGoods, publicOrigin, skusOf } from './goods'
@@ -96,7 +96,7 @@ const pad = (n: number, width: number) => String(n).padStart(width, '0')
 /** The holding a new rights order opens (its batches come as it is delivered). */
 export function openHolding(db: Db, orderId: string, goodsId: number | string, protId: number | string): Holding {
   const t = db.tables.rights
-  const holding: Holding = { orderId, goodsSn: `QY${goodsId}-${pad(t.seq++, 4)}`, protId, batches: [] }
+  const holding: Holding = { orderId, goodsSn: `QY${goodsId}-${pad(Object.keys(t.holdings).length + 1, 4)}`, protId, batches: [] }
   t.holdings[orderId] = holding
   return holding
 }
@@ -245,9 +245,23 @@ export const rightsTable = defineTable<RightsTable>({
   fill: seedHoldings,
 })
 
-/** A rights order as the waybill of one of its batches: every batch but the latest of an order on its way has arrived. */
-export function batchWaybill(db: Db, o: StoredGeneral, batch: ShipmentBatch): StoredGeneral {
+const FARM_STEPS = [
+  '【产地】您的权益果品已完成采摘分拣，由【果园直发仓】打包称重',
+  '【产地】快件已由【果园直发仓】揽收，揽收员：赵师傅',
+  '【产地】快件已从【产地转运中心】发出，下一站【杭州转运中心】',
+  '【杭州市】快件已到达【杭州转运中心】',
+  '【杭州市】快件已到达【西湖文三路营业点】，快递员：李师傅，电话：13588886666',
+  '【杭州市】您的快件已签收，签收人：本人。感谢使用，期待再次为您服务',
+]
+
+/** The journey of one batch from the farm, newest step first: every batch but the latest of an order on its way has arrived. */
+export function batchTrace(db: Db, o: StoredGeneral, batch: ShipmentBatch): ExpressTraceEntry[] {
   const batches = holdingOf(db, o.orderId)?.batches ?? []
   const onItsWay = Number(o.status) === 4 && batches[batches.length - 1] === batch
-  return { ...o, status: onItsWay ? 4 : 5, expressCode: batch.expressCode, expressNumber: batch.expressNumber, expressName: batch.expressName }
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(batch.createTime)
+  const base = m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]).getTime() : db.now()
+  const steps = onItsWay ? 4 : FARM_STEPS.length
+  return FARM_STEPS.slice(0, steps)
+    .map((context, i) => ({ time: timeText(new Date(base + i * 9 * 3600_000)), context }))
+    .reverse()
 }

@@ -12,7 +12,7 @@ import {
   userOrders,
   type StoredGeneral,
 } from '../data/orders'
-import { batchOf, batchWaybill } from '../data/rights'
+import { batchOf, batchTrace } from '../data/rights'
 import type { Db, DevUser } from '../db'
 import { absent, PHONE, text } from '../input'
 import { paged, pageParams } from '../paging'
@@ -137,7 +137,7 @@ export function register(r: Router): void {
     // a rights order is delivered in batches, each by a waybill of its own
     if (order.goodsType === 2) {
       const batch = batchOf(db, order.orderId, params.code, params.sn)
-      return batch ? ok(expressTrace(batchWaybill(db, order, batch))) : fail('暂无物流信息')
+      return batch ? ok(batchTrace(db, order, batch)) : fail('暂无物流信息')
     }
     if (!order.expressNumber || order.expressCode !== params.code || order.expressNumber !== params.sn) {
       return fail('暂无物流信息')

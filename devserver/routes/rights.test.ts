@@ -100,6 +100,9 @@ describe('stand-in rights holdings', () => {
     const batch = detail.expressDataList![0]
     const trace = await call(`/express/query/${batch.orderId}/${batch.expressCode}/${batch.expressNumber}`)
     expect(trace.data[0]).toEqual({ time: expect.any(String), context: expect.any(String) })
+    // the journey starts when the batch left, and the latest batch is still on its way
+    expect(trace.data.at(-1).time).toBe(batch.createTime)
+    expect(trace.data[0].context).not.toContain('签收')
     expect((await call(`/express/query/${batch.orderId}/YTO/${batch.expressNumber}`)).success).toBe(false)
     expect((await call('/order/user/adopt')).data.delivered).toBe('150')
   })

@@ -4,7 +4,7 @@
 // delivers a batch. Ordering, paying, cancelling, deleting, the detail and
 // the parcel trace go through the shop's order routes (type 2).
 import { toSvgPath } from 'lean-qr/extras/svg'
-import { generate } from 'lean-qr'
+import { correction, generate } from 'lean-qr'
 import { findGoods } from '../data/goods'
 import { findGeneral } from '../data/orders'
 import {
@@ -53,7 +53,8 @@ const esc = (s: string) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)
 
 /** the service QR card the holdings page saves to the album */
 function servicePicture(): RawReply {
-  const code = generate('https://kefu.quolla.example/rights?from=app')
+  // the mark in the middle covers modules: the highest correction level reads through it
+  const code = generate('https://kefu.quolla.example/rights?from=app', { minCorrectionLevel: correction.H })
   const scale = 300 / code.size
   return svg(
     600,
