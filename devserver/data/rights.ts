@@ -7,7 +7,7 @@ import Big from 'big.js'
 import type { AdoptUser, ExpressTraceEntry, RightsAgreement, RightsOrder, RightsTotals, ShipmentBatch } from '../../src/api/types'
 import type { Db } from '../db'
 import { defineTable } from '../table'
-import { findGoods, publicOrigin, skusOf } from './goods'
+import { findBrand, findGoods, publicOrigin, skusOf } from './goods'
 import { ADDRESS, DEMO_USER, addGeneralOrder, publicGeneral, timeText, type StoredGeneral } from './orders'
 
 export interface Holding {
@@ -214,6 +214,8 @@ function seedHoldings(db: Db): void {
       skuName: sku.skuName,
       skuPic: '',
       goodsDetail: { id: g.id, title: g.title, imgIcon: g.imgIcon },
+      // as an order made at the checkout: sent by the brand itself unless it supplies directly
+      directSale: findBrand(g.brandId)?.directSale === 0 ? 0 : 1,
       createTime: timeText(created),
       payTimeStr: status >= 3 ? timeText(new Date(created.getTime() + 6 * 60_000)) : '',
       status: status >= 3 ? 3 : status,

@@ -86,6 +86,8 @@ describe('stand-in rights holdings', () => {
     const all = await rightsPage({})
     expect(all.map((o) => o.status).sort()).toEqual([1, 2, 3, 4, 5])
     expect(all.find((o) => o.status === 4)!.expressDataList).toHaveLength(2)
+    // the orchard and tea brands ship themselves, as on orders made at the checkout
+    expect(all.map((o) => o.directSale)).toEqual([0, 0, 0, 0, 0])
     // 2 + 3 + 4 units held; 12.5 + 15 + 3 × 40 kg sent; 2 × 25 − 27.5 and 3 × 2.5 still due
     expect((await call('/order/user/adopt')).data).toEqual({ totalAcre: '4.5', delivered: '147.5', undelivered: '30' })
   })
