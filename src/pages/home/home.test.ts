@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type StartOptions, type TestApp } from '../../../test/harness'
 import { fireReachBottom } from '@/platform/pages/host'
+import { useStore } from '@/store'
 import { PROBE_MAX_TRIES, PROBE_PAUSE_MS } from './home'
 // loaded up front so that opening them takes no real time under the fake clock
 import './goods/goods.vue'
@@ -407,6 +408,22 @@ describe('home tab: brands, banners, badges, sign-out, gift', () => {
     await showAgain(app)
     expect(app.storage.get('token')).toBeFalsy()
     expect(app.stack()).toEqual([HOME])
+    expect(app.badges()[1]).toBeFalsy()
+    expect(app.badges()[2]).toBeFalsy()
+  })
+
+  it('takes down its badges when the account signs out on another page', async () => {
+    const app = await start({
+      signedIn: true,
+      script: (a) => {
+        a.server.reply('postUser', { success: true, data: { totalUnreadCount: 3 } })
+        a.server.reply('postCarGoodsList', { success: true, data: [{ id: 1 }] })
+      },
+    })
+    expect(app.badges()).toMatchObject({ 1: '1', 2: '3' })
+    await app.open('/pages/home/brandList/brandList')
+    await useStore().logout()
+    await app.flush()
     expect(app.badges()[1]).toBeFalsy()
     expect(app.badges()[2]).toBeFalsy()
   })
