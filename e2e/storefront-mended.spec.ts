@@ -28,7 +28,8 @@ async function scrollHome(home: Locator, to: number | 'end'): Promise<void> {
   await home.locator('.q-page__body').evaluate((el, y) => el.scrollTo(0, y === 'end' ? el.scrollHeight : y), to)
 }
 
-test('signing out leaves nothing of the account in the cart tab', async ({ page, request, errors }) => {
+test('signing out leaves nothing of the account in the cart tab', async ({ page, request, errors, control }) => {
+  await control.reset()
   const session = await signInWithApi(page, request, { phone: PHONE, verifyCode: '123456', device: '', inviteCode: '' })
   await fillCart(request, session.jwt, [1002, 1015])
   await openApp(page, 'pages/home/home')
@@ -59,7 +60,8 @@ test('signing out leaves nothing of the account in the cart tab', async ({ page,
   expect(errors).toEqual([])
 })
 
-test('the home tab: a bare search pill whose strip fills in on scrolling, a 500-unit brand window, no blank before the end line', async ({ page, errors }) => {
+test('the home tab: a bare search pill whose strip fills in on scrolling, a 500-unit brand window, no blank before the end line', async ({ page, errors, control }) => {
+  await control.reset()
   await openApp(page, 'pages/home/home')
   const home = topPage(page)
   await expect(home.locator('.good-card')).toHaveCount(10)
@@ -89,12 +91,14 @@ test('the home tab: a bare search pill whose strip fills in on scrolling, a 500-
   await scrollHome(home, 0)
   await expect.poll(() => strip.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)')
 
-  // at the end of the list the end line follows the last cards
+  // at the end of the list the end line follows the last cards, above the tab bar
   const end = home.locator('[data-test=no-more]')
+  const tabBarTop = (await page.locator('.q-tabbar').boundingBox())!.y
   await expect
     .poll(async () => {
       await scrollHome(home, 'end')
-      return end.isVisible()
+      const box = await end.boundingBox()
+      return box !== null && box.y >= 0 && box.y + box.height <= tabBarTop
     })
     .toBe(true)
   const lastCardBottom = await home
@@ -102,7 +106,6 @@ test('the home tab: a bare search pill whose strip fills in on scrolling, a 500-
     .evaluateAll((cards) => Math.max(...cards.map((c) => c.getBoundingClientRect().bottom)))
   const endTop = (await end.boundingBox())!.y
   expect(endTop - lastCardBottom).toBeLessThan(40)
-  await expect(end).toBeInViewport()
   await page.screenshot({ path: '.scratch/storefront-mended-home-end.png' })
   expect(errors).toEqual([])
 })
