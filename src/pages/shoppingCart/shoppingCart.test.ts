@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../../../test/harness'
-import { useStore } from '@/store'
 import type { CartLine } from '@/api/types'
 import { cartLine, untilTop } from '@/components/order/order-fixtures'
 import { opensRow, sumLines } from './shoppingCart'
+import { useStore } from '@/store'
 
 const CART = '/pages/shoppingCart/shoppingCart'
 
