@@ -1,9 +1,7 @@
 // The storefront as a person sees it: nothing of an account stays on screen
 // after it signs out, and the home tab's layout holds up while it scrolls.
-import { test, expect, openApp, openPage, topPage, signInWithApi, API } from './fixtures'
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
-
-const PHONE = '13800138001'
+import { test, expect, openApp, openPage, topPage, type Session } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
 
 function tab(page: Page, text: string): Locator {
   return page.locator('.q-tabbar__item').filter({ hasText: text })
@@ -14,12 +12,10 @@ function pageAt(page: Page, path: string): Locator {
 }
 
 /** puts the first sku of each goods into the signed-in user's cart at the stand-in */
-async function fillCart(request: APIRequestContext, jwt: string, goodsIds: number[]): Promise<void> {
-  const headers = { authorization: jwt }
+async function fillCart(session: Session, goodsIds: number[]): Promise<void> {
   for (const id of goodsIds) {
-    const skus = (await (await request.post(`${API}/goods/sku/1/${id}`, { headers, data: {} })).json()) as { data: Array<{ id: number }> }
-    const added = (await (await request.post(`${API}/car/add/${skus.data[0].id}`, { headers, data: {} })).json()) as { success: boolean }
-    expect(added.success).toBe(true)
+    const skus = await session.call<Array<{ id: number }>>(`/goods/sku/1/${id}`)
+    await session.call(`/car/add/${skus[0].id}`)
   }
 }
 
@@ -28,10 +24,8 @@ async function scrollHome(home: Locator, to: number | 'end'): Promise<void> {
   await home.locator('.q-page__body').evaluate((el, y) => el.scrollTo(0, y === 'end' ? el.scrollHeight : y), to)
 }
 
-test('signing out leaves nothing of the account in the cart tab', async ({ page, request, errors, control }) => {
-  await control.reset()
-  const session = await signInWithApi(page, request, { phone: PHONE, verifyCode: '123456', device: '', inviteCode: '' })
-  await fillCart(request, session.jwt, [1002, 1015])
+test('signing out leaves nothing of the account in the cart tab', async ({ page, signedIn, errors }) => {
+  await fillCart(signedIn, [1002, 1015])
   await openApp(page, 'pages/home/home')
 
   await tab(page, '购物车').click()
@@ -60,8 +54,7 @@ test('signing out leaves nothing of the account in the cart tab', async ({ page,
   expect(errors).toEqual([])
 })
 
-test('the home tab: a bare search pill whose strip fills in on scrolling, a 500-unit brand window, no blank before the end line', async ({ page, errors, control }) => {
-  await control.reset()
+test('the home tab: a bare search pill whose strip fills in on scrolling, a 500-unit brand window, no blank before the end line', async ({ page, errors }) => {
   await openApp(page, 'pages/home/home')
   const home = topPage(page)
   await expect(home.locator('.good-card')).toHaveCount(10)
