@@ -2,7 +2,7 @@
 // platform and what reaches the server.
 import { defineComponent, h, ref } from 'vue'
 import { vi } from 'vitest'
-import { startApp, type StartOptions, type TestApp } from '../../test/harness'
+import { startApp, type StartOptions, type TestApp } from '@test/harness'
 import { loadPage } from '@/bootstrap'
 import { platform } from '@/platform'
 import { setPageLoader } from '@/platform/pages/host'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { callsOf } from '@/platform/sim/controller'
 import { env } from '@/config/env'
-import { startApp } from '../../test/harness'
+import { startApp } from '@test/harness'
 
 const offer = (url: string) => ({ package_info: { code: 2, type: 1, version: '1.1.0', url } })
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../../../test/harness'
 import { fireReachBottom } from '@/platform/pages/host'
 import type { CartOrder, PageQuery } from '@/api/types'
-import { SHIPPED, cart, general, page, untilTop } from './order-fixtures'
+import { SHIPPED, cart, general, page, untilTop } from '@test/fixtures/orders'
 
 const PAGE = '/pages/home/order/cartOrderList/cartOrderList'
 const ok = { success: true, errMessage: '', data: null }

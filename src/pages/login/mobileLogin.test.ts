@@ -1,6 +1,6 @@
 // SMS sign-in: the code request, the shared resend count-down and the
 // six-digit sign-in.
-import { startApp, type StartOptions, type TestApp } from '../../../test/harness'
+import { startApp, type StartOptions, type TestApp } from '@test/harness'
 
 // the SMS envelope loads its RSA library on first use; load it before the clock is faked
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 // The agreement, privacy and help texts, the help page's picture saving and
 // the web page.
-import { startApp, type TestApp } from '../../../test/harness'
+import { startApp, type TestApp } from '@test/harness'
 import { env } from '@/config/env'
 
 const textReply = (content: string) => ({ success: true, errMessage: '', data: { value: JSON.stringify({ content }) } })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../../../test/harness'
 import type { CartLine } from '@/api/types'
-import { cartLine, untilTop } from '@/components/order/order-fixtures'
+import { cartLine, untilTop } from '@test/fixtures/orders'
 import { opensRow, sumLines } from './shoppingCart'
 
 const CART = '/pages/shoppingCart/shoppingCart'

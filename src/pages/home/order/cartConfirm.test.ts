@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../../../../test/harness'
 import type { Address, CartLine, CartOrderRequest, CouponSupportQuery } from '@/api/types'
-import { cartLine, untilTop } from '@/components/order/order-fixtures'
+import { cartLine, untilTop } from '@test/fixtures/orders'
 
 const PAGE = '/pages/home/order/cartConfirm'
 const ok = (data: unknown) => ({ success: true, errMessage: '', data })

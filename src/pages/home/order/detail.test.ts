@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../../../../test/harness'
 import type { GeneralOrder } from '@/api/types'
-import { SHIPPED, general, untilTop } from '@/components/order/order-fixtures'
+import { SHIPPED, general, untilTop } from '@test/fixtures/orders'
 
 const ok = (data: unknown) => ({ success: true, errMessage: '', data })
 

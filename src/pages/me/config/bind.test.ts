@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { sim } from '@/platform/sim/controller'
-import { startApp } from '../../../../test/harness'
+import { startApp } from '@test/harness'
 
 const OK = (data: unknown) => ({ success: true, data, errMessage: '' })
 

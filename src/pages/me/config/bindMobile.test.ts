@@ -1,5 +1,5 @@
 // Binding a mobile number after a WeChat or Apple sign-in without one.
-import { startApp, type TestApp } from '../../../../test/harness'
+import { startApp, type TestApp } from '@test/harness'
 
 beforeAll(async () => {
   await import('node-forge')

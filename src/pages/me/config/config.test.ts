@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { sim } from '@/platform/sim/controller'
-import { startApp } from '../../../../test/harness'
+import { startApp } from '@test/harness'
 import { formatSize } from './config'
 
 describe('cache size', () => {

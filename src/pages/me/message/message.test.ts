@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { tabBar } from '@/platform/pages'
 import { fireReachBottom, hostState } from '@/platform/pages/host'
-import { startApp, type TestApp } from '../../../../test/harness'
+import { startApp, type TestApp } from '@test/harness'
 import { iconOf, targetOf } from './message'
 
 function rows(from: number, n: number, over: Record<string, unknown> = {}) {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { bus } from '@/platform/bus'
-import { startApp, type StartOptions, type TestApp } from '../../../../test/harness'
+import { startApp, type StartOptions, type TestApp } from '@test/harness'
 import { isIdCardNo, maskIdCardNo } from './safe'
 
 const OK = (data: unknown) => ({ success: true, data, errMessage: '' })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../../../../../test/harness'
 import type { CartOrder } from '@/api/types'
-import { cart, general } from '@/components/order/order-fixtures'
+import { cart, general } from '@test/fixtures/orders'
 
 const ok = (data: unknown) => ({ success: true, errMessage: '', data })
 
