@@ -164,6 +164,18 @@ describe('system message page', () => {
     expect(html).not.toContain('onerror')
     expect(html).not.toContain('<script')
   })
+
+  it.each([
+    ['without an id', '/pages/me/message/sysmsg', 0],
+    ['with a crafted id', '/pages/me/message/sysmsg?id=..', 0],
+  ])('should stay blank and unbroken when opened %s', async (_, url, sent) => {
+    const app = await startApp({ signedIn: true })
+    app.server.reply('postMsgSysDetail', { success: true, data: { title: '平台公告', detail: '<p>配送延迟</p>' }, errMessage: '' })
+    await app.open(url)
+    expect(app.stack().at(-1)).toBe('pages/me/message/sysmsg')
+    expect(app.server.count('postMsgSysDetail')).toBe(sent)
+    expect(app.text()).toBe('')
+  })
 })
 
 describe('message settings', () => {
