@@ -19,6 +19,7 @@ import { hostState, pageHost, resetHost, top, handleBackKey, navigationsSettled,
 import { bus, type AppEventName, type AppEvents } from '@/platform/bus'
 import { resetSocketLink } from '@/store'
 import { resetCodetimer } from '@/services'
+import { resetDeclinedUpdate } from '@/utils/check-update'
 import { setLogSink } from '@/platform/logger'
 import type { Feedback, HttpClient, HttpInterceptor, HttpRequest, HttpResponse, ModalOptions, SocketConnection, ToastOptions } from '@/platform/types'
 import type { SessionUser } from '@/api/types'
@@ -428,11 +429,12 @@ function isShown(n: HTMLElement): boolean {
 
 /**
  * Every module singleton that outlives one app: the page host, the simulated
- * device, the event bus, the socket link and the SMS countdown. Each is put
+ * device, the event bus, the socket link, the SMS countdown and the turned-down
+ * update. Each is put
  * back to its first state before an app starts and after it stops, so no test
  * sees what an earlier one left. A new singleton adds its reset here.
  */
-const SINGLETON_RESETS: ReadonlyArray<() => void> = [resetHost, resetSim, () => bus.reset(), resetSocketLink, resetCodetimer]
+const SINGLETON_RESETS: ReadonlyArray<() => void> = [resetHost, resetSim, () => bus.reset(), resetSocketLink, resetCodetimer, resetDeclinedUpdate]
 
 function resetSingletons(): void {
   for (const reset of SINGLETON_RESETS) reset()
