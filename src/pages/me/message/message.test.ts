@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { tabBar } from '@/platform/pages'
+import { useStore } from '@/store'
 import { fireReachBottom, hostState } from '@/platform/pages/host'
 import { startApp, type TestApp } from '@test/harness'
 import { iconOf, targetOf } from './message'
@@ -89,9 +90,9 @@ describe('message tab', () => {
     app.server.reply('postMsgList', page([], 0))
     await openTab(app)
     app.server.hold('postMsgList')
-    await app.tap('[data-test=tab-2]')
+    await app.tap('订单')
     app.server.replyOnce('postMsgList', page(rows(50, 1, { type: 3, title: '全部的消息' }), 1))
-    await app.tap('[data-test=tab-3]')
+    await app.tap('全部')
     app.server.release('postMsgList', page(rows(40, 1, { type: 2, title: '订单的消息' }), 1))
     await app.flush()
     expect(app.text()).toContain('全部的消息')
@@ -129,6 +130,29 @@ describe('message tab', () => {
     expect(app.lastToast()).toBe('操作成功')
     expect(document.querySelectorAll('[data-test=unread-dot]')).toHaveLength(0)
     expect(app.text()).toContain('（0）')
+  })
+})
+
+describe('message tab after sign-out', () => {
+  it('should drop the previous account\'s messages and counts and show the empty list', async () => {
+    const app = await startApp({ signedIn: true })
+    app.server.reply('postMsgList', page(rows(1, 15), 20))
+    app.server.reply('postUser', { success: true, data: { totalUnreadCount: 6 }, errMessage: '' })
+    await openTab(app)
+    expect(document.querySelectorAll('[data-test=msg-row]')).toHaveLength(15)
+
+    await app.switchTab('/pages/me/me')
+    await useStore().logout()
+    await app.flush()
+    // the server refuses a visitor's list; that is no failure to show
+    app.server.reply('postMsgList', { success: false, data: null, errCode: '401', errMessage: '请先登录' })
+    app.server.reply('postUser', { success: false, data: null, errCode: '401', errMessage: '请先登录' })
+    await openTab(app)
+    expect(document.querySelectorAll('[data-test=msg-row]')).toHaveLength(0)
+    expect(app.text()).toContain('（0）')
+    expect(app.text()).not.toMatch(/系统\s*\(/)
+    expect(app.text()).toContain('暂无数据')
+    expect(app.text()).not.toContain('加载失败')
   })
 })
 
