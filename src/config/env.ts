@@ -33,6 +33,9 @@ export interface EnvRecord {
   testPublicKey: string
   smsSigningKey: string
   attributionAppKey: string
+  /** the app's Alipay app id and the URL scheme Alipay returns to, for the account authorisation */
+  alipayAppId: string
+  alipayUrlScheme: string
   shareSiteUrl: string
   resourceUrl: string
   newUserCouponCode: string
@@ -64,6 +67,8 @@ export const env: EnvRecord = {
   testPublicKey: text(e.VITE_TEST_PUBLIC_KEY),
   smsSigningKey: text(e.VITE_SMS_SIGNING_KEY),
   attributionAppKey: text(e.VITE_ATTRIBUTION_APP_KEY),
+  alipayAppId: text(e.VITE_ALIPAY_APP_ID),
+  alipayUrlScheme: text(e.VITE_ALIPAY_URL_SCHEME),
   shareSiteUrl: text(e.VITE_SHARE_SITE_URL),
   resourceUrl: text(e.VITE_RESOURCE_URL),
   newUserCouponCode: text(e.VITE_NEW_USER_COUPON_CODE),

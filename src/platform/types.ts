@@ -179,7 +179,8 @@ export interface NativeServices {
   /** Android Alipay plugin road */
   alipayPlugin(orderString: string): Promise<{ resultStatus?: string; memo?: string; result?: string }>
   wxpay(params: Record<string, string>): Promise<PaymentResult>
-  alipayAuth(): Promise<{ auth_code?: string; resultStatus?: string }>
+  /** Alipay account authorisation under the app's Alipay app id; `code` "0" (text or number) = authorised */
+  alipayAuth(opts: { appid: string; urlscheme: string }): Promise<{ code: string | number; result?: { auth_code?: string } }>
   faceMetaInfo(): Promise<Record<string, unknown>>
   faceVerify(certifyId: string): Promise<{ code: number | string; reason?: string }>
   installAttribution(appKey: string): Promise<string>

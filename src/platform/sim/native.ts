@@ -139,11 +139,11 @@ export function createSimulatedNative(platformName: () => 'android' | 'ios'): Na
       if (r.value) return r.value as { ok: boolean }
       return { ok: r.outcome === '支付成功', code: r.outcome === '取消' ? '-2' : r.outcome === '失败' ? '-1' : '0', message: r.outcome }
     },
-    async alipayAuth() {
-      record('alipayAuth')
+    async alipayAuth(opts) {
+      record('alipayAuth', opts)
       const r = await ask('alipayAuth', '支付宝授权', ['授权', '取消'])
-      if (r.value) return r.value as { auth_code: string }
-      return r.outcome === '授权' ? { auth_code: 'simauth-' + Date.now().toString(36), resultStatus: '9000' } : { resultStatus: '6001' }
+      if (r.value) return r.value as { code: string }
+      return r.outcome === '授权' ? { code: '0', result: { auth_code: 'simauth-' + Date.now().toString(36) } } : { code: '6001' }
     },
     async faceMetaInfo() {
       record('faceMetaInfo')
