@@ -227,4 +227,15 @@ describe('message settings', () => {
     expect(app.lastToast()).toBe('设置失败')
     expect(document.querySelector('[data-test=status1]')!.className).not.toContain('van-switch--on')
   })
+
+  it('should show no empty toast for a refusal without a reason', async () => {
+    const app = await startApp({ signedIn: true })
+    app.server.reply('postUser', profile(1, 1))
+    app.server.reply('postMsgConfig', { success: false, data: null, errMessage: '' })
+    await app.open('/pages/me/message/set')
+    await app.advance(1000)
+    await app.tap('[data-test=status1]')
+    expect(app.server.count('postMsgConfig')).toBe(1)
+    expect(app.toasts()).toEqual([])
+  })
 })
