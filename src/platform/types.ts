@@ -120,6 +120,12 @@ export interface Device {
   saveImageToAlbum(base64OrUrl: string): Promise<void>
   cacheSize(): Promise<number>
   clearCache(): Promise<void>
+  /** Android: the names of the entries in the app's cache folder */
+  listCacheEntries(): Promise<string[]>
+  /** one entry of the cache folder as a file-system entry; rejects when it cannot be resolved */
+  resolveCacheEntry(name: string): Promise<{ isDirectory: boolean }>
+  /** removes an entry of the cache folder: a file, or a folder with everything in it */
+  removeCacheEntry(name: string): Promise<void>
   openUrl(url: string): void
   setStatusBarStyle(style: 'dark' | 'light'): void
 }
