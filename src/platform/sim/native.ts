@@ -88,8 +88,12 @@ function permissionAnswer(name: string, outcome: string): PermissionAnswer {
   return { granted: [], deniedPresent: [], deniedAlways: [name] }
 }
 
+// a phone remembers a granted permission; a refused one may be asked again
+const grantedPermissions = new Set<string>()
+
 export function createSimulatedNative(platformName: () => 'android' | 'ios'): NativeServices {
   closeOneTapPage()
+  grantedPermissions.clear()
   return {
     oneTap,
     async loginProviders() {
@@ -195,9 +199,11 @@ export function createSimulatedNative(platformName: () => 'android' | 'ios'): Na
     async requestPermission(name) {
       record('requestPermission', name)
       const short = name.replace('android.permission.', '')
+      if (grantedPermissions.has(name)) return permissionAnswer(name, '允许')
       const r = await ask('requestPermission', `系统权限 ${short}`, ['允许', '拒绝', '永久拒绝'])
-      if (r.value) return r.value as PermissionAnswer
-      return permissionAnswer(name, r.outcome)
+      const answer = (r.value as PermissionAnswer | undefined) ?? permissionAnswer(name, r.outcome)
+      if (answer.granted.includes(name)) grantedPermissions.add(name)
+      return answer
     },
     openAppSettings() {
       record('openAppSettings')
