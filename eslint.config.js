@@ -62,6 +62,14 @@ export default tseslint.config(
   },
   ...pageGroupRules,
   {
+    // the first screen's code: a secret of config/secrets/ imported here would ship in the entry
+    files: ['src/main.ts', 'src/bootstrap.ts', 'src/App.vue', 'src/app-lifecycle.ts', 'src/services.ts', 'src/config/env.ts', 'src/api/**', 'src/store/**', 'src/platform/**', 'src/utils/request.ts', 'src/pages/home/home.vue'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '(^@/config/secrets/|/secrets/)', message: 'a secret is imported only by the code that uses it, never by the first screen' }] }],
+    },
+  },
+  {
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
     rules: platformOnlyRules,

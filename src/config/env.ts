@@ -1,6 +1,8 @@
 // The environment record: every address, key and switch the app needs, read
 // from the build's settings (see .env.example). Nothing else in the app holds
-// such a value.
+// such a value, except the secrets that only one piece of code uses: each of
+// those has a module of its own under config/secrets/, imported only there, so
+// it stays out of the first screen's code.
 
 const e = import.meta.env
 
@@ -18,7 +20,7 @@ function list(value: unknown): string[] {
 export interface AliyunConfig {
   uploadImageUrl: string
   OSSAccessKeyId: string
-  AccessKeySecret: string
+  // the secret that signs an upload: config/secrets/oss.ts
   /** validity of an upload policy, in hours */
   timeout: number
 }
@@ -40,7 +42,7 @@ export interface EnvRecord {
   resourceUrl: string
   newUserCouponCode: string
   gameHost: string
-  gameToken: string
+  // the fixed token of the web games: config/secrets/game.ts
   /** hosts an upgrade may be downloaded from; empty: any https host */
   upgradeHosts: string[]
   native: 'simulated' | 'native'
@@ -58,7 +60,6 @@ export const env: EnvRecord = {
   aliyunConfig: {
     uploadImageUrl: text(e.VITE_OSS_UPLOAD_URL),
     OSSAccessKeyId: text(e.VITE_OSS_ACCESS_KEY_ID),
-    AccessKeySecret: text(e.VITE_OSS_ACCESS_KEY_SECRET),
     timeout: Number(text(e.VITE_OSS_TIMEOUT, '80000')) || 80000,
   },
   iosNumberKey: text(e.VITE_IOS_NUMBER_KEY),
@@ -73,7 +74,6 @@ export const env: EnvRecord = {
   resourceUrl: text(e.VITE_RESOURCE_URL),
   newUserCouponCode: text(e.VITE_NEW_USER_COUPON_CODE),
   gameHost: text(e.VITE_GAME_HOST),
-  gameToken: text(e.VITE_GAME_TOKEN),
   upgradeHosts: list(e.VITE_UPGRADE_HOSTS),
   native: text(e.VITE_NATIVE) === 'native' ? 'native' : 'simulated',
   platform: text(e.VITE_PLATFORM) === 'ios' ? 'ios' : 'android',
