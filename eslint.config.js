@@ -21,6 +21,9 @@ const pageGroupRules = PAGE_GROUPS.map((group) => ({
     'no-restricted-imports': ['error', { patterns: [{ regex: `^@/pages/(?!${group}/)`, message: OTHER_GROUP }] }],
   },
 }))
+// Code of the first screen, and the message for a secret imported there.
+const FIRST_SCREEN = ['src/main.ts', 'src/bootstrap.ts', 'src/App.vue', 'src/app-lifecycle.ts', 'src/services.ts', 'src/config/env.ts', 'src/api/**', 'src/store/**', 'src/platform/**', 'src/utils/request.ts', 'src/pages/home/home.vue']
+const SECRET_ELSEWHERE = 'a secret is imported only by the code that uses it, never by the first screen'
 // Pages and components reach the network and storage only through src/platform/.
 const PLATFORM_ONLY = 'use the platform layer (src/platform/) or the endpoint table'
 const platformOnlyRules = {
@@ -61,14 +64,17 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^@/pages/', message: OTHER_GROUP }] }] },
   },
   ...pageGroupRules,
-  {
-    // the first screen's code: a secret of config/secrets/ imported here would ship in the entry
-    files: ['src/main.ts', 'src/bootstrap.ts', 'src/App.vue', 'src/app-lifecycle.ts', 'src/services.ts', 'src/config/env.ts', 'src/api/**', 'src/store/**', 'src/platform/**', 'src/utils/request.ts', 'src/pages/home/home.vue'],
+  // the first screen's code: a secret of config/secrets/ imported here would ship in the entry
+  ...[
+    { files: FIRST_SCREEN.filter((f) => !f.startsWith('src/pages/')), pages: '^@/pages/' },
+    { files: FIRST_SCREEN.filter((f) => f.startsWith('src/pages/home/')), pages: '^@/pages/(?!home/)' },
+  ].map(({ files, pages }) => ({
+    files,
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: '(^@/config/secrets/|/secrets/)', message: 'a secret is imported only by the code that uses it, never by the first screen' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ regex: pages, message: OTHER_GROUP }, { regex: '(^@/config/secrets/|/secrets/)', message: SECRET_ELSEWHERE }] }],
     },
-  },
+  })),
   {
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
