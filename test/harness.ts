@@ -14,6 +14,10 @@ import { endpointOf } from '@/api'
 import { createMemoryStorage } from '@/platform/storage'
 import { createSimulatedDevice } from '@/platform/sim/device'
 import { createSimulatedNative } from '@/platform/sim/native'
+import { createSimulatedGameBridge, currentSimGame, simulateGameMessage } from '@/platform/sim/game-bridge'
+import { createSimulatedAnimation } from '@/platform/sim/animation'
+import { createSimulatedAudio } from '@/platform/sim/audio'
+import { createSimulatedFiles } from '@/platform/sim/files'
 import { callsOf, resetSim, script, sim, type SimScript } from '@/platform/sim/controller'
 import { hostState, pageHost, resetHost, top, handleBackKey, navigationsSettled, type PageInstance } from '@/platform/pages/host'
 import { bus, type AppEventName, type AppEvents } from '@/platform/bus'
@@ -271,6 +275,8 @@ function preload(): Promise<unknown> {
     import('node-forge'),
     import('@/components/LoginPopup.vue'),
     import('@/platform/sim/SimOneTapPage.vue'),
+    // the MD5 code compiles once, outside the fake clock
+    import('hash-wasm').then((m) => m.md5('')),
   ])
   return preloaded
 }
@@ -295,6 +301,7 @@ export async function startApp(opts: StartOptions = {}) {
   for (const [k, v] of Object.entries(opts.replies ?? {})) server.reply(k, v)
   const feedback = new RecordingFeedback()
   const sockets: FakeSocket[] = []
+  const files = createSimulatedFiles()
 
   const el = document.createElement('div')
   document.body.appendChild(el)
@@ -313,6 +320,10 @@ export async function startApp(opts: StartOptions = {}) {
       feedback,
       device: createSimulatedDevice({ platform: () => name, appVersion: '1.0.0' }),
       native: createSimulatedNative(() => name),
+      gameBridge: createSimulatedGameBridge,
+      animation: createSimulatedAnimation,
+      audio: createSimulatedAudio,
+      files,
     },
   })
   current = { started, el }
@@ -416,6 +427,15 @@ export async function startApp(opts: StartOptions = {}) {
       await flush()
     },
     script: (service: string, ...items: Array<string | SimScript>) => script(service, ...items),
+    /** the device's files; `files.put(path, data)` places one */
+    files,
+    /** the game loaded in a game window now, with the commands it was sent */
+    game: currentSimGame,
+    /** the loaded game posts `data` (a record such as {message: {client: 1, param1: 101}}) */
+    async gameSays(data: unknown) {
+      if (!simulateGameMessage(data)) throw new Error('no game is loaded')
+      await flush()
+    },
     calls: callsOf,
     emit: <K extends AppEventName>(name: K, ...payload: AppEvents[K] extends undefined ? [] : [AppEvents[K]]) => bus.emit(name, ...payload),
     stop: stopApp,

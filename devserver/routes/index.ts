@@ -12,8 +12,11 @@ import * as orders from './orders'
 import * as account from './account'
 import * as search from './search'
 import * as coupons from './coupons'
+import * as games from './games'
 
 const groups: { register(r: Router): void }[] = [
+  // first: its media names under /res/ come before the pictures that answer any other name
+  games,
   login,
   user,
   app,

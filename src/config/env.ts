@@ -41,8 +41,11 @@ export interface EnvRecord {
   shareSiteUrl: string
   resourceUrl: string
   newUserCouponCode: string
+  /** base address of the web games' host (the older game window loads its games from here) */
   gameHost: string
-  // the fixed token of the web games: config/secrets/game.ts
+  // the fixed 4-digit token every web game's launch address carries: config/secrets/game.ts
+  /** rewarded-video placement ids: one for iOS, one for every other platform */
+  adPlacements: { ios: string; android: string }
   /** hosts an upgrade may be downloaded from; empty: any https host */
   upgradeHosts: string[]
   native: 'simulated' | 'native'
@@ -74,6 +77,7 @@ export const env: EnvRecord = {
   resourceUrl: text(e.VITE_RESOURCE_URL),
   newUserCouponCode: text(e.VITE_NEW_USER_COUPON_CODE),
   gameHost: text(e.VITE_GAME_HOST),
+  adPlacements: { ios: text(e.VITE_AD_PLACEMENT_IOS), android: text(e.VITE_AD_PLACEMENT_ANDROID) },
   upgradeHosts: list(e.VITE_UPGRADE_HOSTS),
   native: text(e.VITE_NATIVE) === 'native' ? 'native' : 'simulated',
   platform: text(e.VITE_PLATFORM) === 'ios' ? 'ios' : 'android',

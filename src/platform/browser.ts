@@ -7,6 +7,10 @@ import { createWebStorage } from './storage'
 import { createVantFeedback } from './feedback'
 import { createSimulatedDevice } from './sim/device'
 import { createSimulatedNative } from './sim/native'
+import { createGameBridge } from './game-bridge'
+import { createSvgaAnimation } from './animation'
+import { createHtmlAudio } from './audio'
+import { lazyBrowserFiles } from './temp-files'
 
 export function browserPlatform(): Platform {
   // The simulated device may be switched to the other platform for a session
@@ -21,5 +25,9 @@ export function browserPlatform(): Platform {
     feedback: createVantFeedback(),
     device: createSimulatedDevice({ platform: platformName, appVersion: env.appVersion }),
     native: createSimulatedNative(platformName),
+    gameBridge: createGameBridge,
+    animation: createSvgaAnimation,
+    audio: createHtmlAudio,
+    files: lazyBrowserFiles(),
   }
 }

@@ -1,6 +1,7 @@
 // The platform registry. Start-up (or a test) installs one implementation of
 // each concern; everything else reads them from here at call time.
 import type { HttpClient, KeyValueStorage, SocketFactory, Feedback, Device, NativeServices } from './types'
+import type { AnimationFactory, AudioFactory, GameBridgeFactory, LocalFiles } from './types'
 
 export interface Platform {
   http: HttpClient
@@ -9,6 +10,10 @@ export interface Platform {
   feedback: Feedback
   device: Device
   native: NativeServices
+  gameBridge: GameBridgeFactory
+  animation: AnimationFactory
+  audio: AudioFactory
+  files: LocalFiles
 }
 
 export const platform = {} as Platform

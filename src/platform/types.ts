@@ -104,6 +104,10 @@ export interface SystemInfo {
   windowHeight: number
   safeAreaBottom: number
   uuid: string
+  /** the whole screen's height in px, status bar included */
+  screenHeight: number
+  /** the screen has a notch (a cut-out at its top edge) */
+  notch: boolean
 }
 
 export interface Device {
@@ -201,6 +205,41 @@ export interface NativeServices {
   openAppSettings(): void
   /** a native overlay drawn over the page (permission explanations) */
   overlay(id: string, content: { title: string; text: string; top: number }): { show(): void; close(): void }
+  rewardedVideo(opts: RewardedVideoOptions): RewardedVideoAd
+}
+
+// ---- Rewarded video --------------------------------------------------------
+
+/** What the advertiser's server passes on to ours when a video was watched to the end. */
+export interface AdRewardCallback {
+  userId?: string | number
+  extra?: unknown
+}
+
+export interface RewardedVideoOptions {
+  /** the advertiser's placement id */
+  placement: string
+  callback?: AdRewardCallback
+  /** loads the following video as soon as one has closed */
+  preload: boolean
+}
+
+/** How a shown video ended; a closed event may come without it. */
+export interface RewardedVideoClose {
+  isEnded: boolean
+}
+
+/**
+ * A rewarded-video advert view. It starts loading a video when it is made
+ * and reports each loaded video; `show` plays the loaded one. Every outcome
+ * arrives as an event, never as a rejection.
+ */
+export interface RewardedVideoAd {
+  onLoaded(cb: () => void): void
+  onClosed(cb: (detail: RewardedVideoClose | undefined) => void): void
+  onFailed(cb: (err: { code?: string | number; message: string }) => void): void
+  show(): void
+  destroy(): void
 }
 
 // ---- Page host -------------------------------------------------------------
@@ -233,4 +272,116 @@ export interface TabBar {
 
 export interface LogSink {
   write(level: 'log' | 'error', line: string): void
+}
+
+// ---- Game bridge -----------------------------------------------------------
+
+/** A command to a web game: {client: 3, funcName: "gameLeave"} and the like. */
+export interface GameBridgeCommand {
+  client: number
+  funcName: string
+}
+
+/** One record a game posted; what the game means sits in `message`. */
+export interface GameBridgeRecord {
+  message?: unknown
+  [field: string]: unknown
+}
+
+/**
+ * The link between a game window and the web game it hosts. Messages are
+ * taken only from the game's own frame at the origin it was launched at;
+ * commands go only to that origin.
+ */
+export interface GameBridge {
+  /** the origin of the launch address */
+  readonly origin: string
+  /** sends a command to the loaded game; dropped while the game has not loaded */
+  post(command: GameBridgeCommand): void
+  /** the game shows the user id as its document title; anything but a whole number sends nothing */
+  setTitle(userId: number | string): void
+  /** the records of every message the game posts; returns the unsubscriber */
+  onMessage(handler: (records: GameBridgeRecord[]) => void): () => void
+  /** stops listening and unloads the game; the bridge does nothing afterwards */
+  dispose(): void
+}
+
+/** Loads `launchUrl` (http or https only) into the frame and links it; throws on another scheme. */
+export type GameBridgeFactory = (frame: HTMLIFrameElement, launchUrl: string) => GameBridge
+
+// ---- Animation -------------------------------------------------------------
+
+export interface AnimationOptions {
+  canvas: HTMLCanvasElement
+  /** names the view in the device's records */
+  canvasId: string
+  /** address of an SVGA file */
+  src: string
+  /** how often it plays: 0 endless */
+  loops: number
+  autoPlay: boolean
+}
+
+/** An SVGA player view. Commands given before the file has loaded apply once it has. */
+export interface AnimationPlayer {
+  onLoaded(cb: () => void): void
+  onFailed(cb: (err: Error) => void): void
+  start(): void
+  pause(): void
+  /** shows that frame (counting from 0) and stays there */
+  stepToFrame(frame: number): void
+  destroy(): void
+}
+
+export type AnimationFactory = (opts: AnimationOptions) => AnimationPlayer
+
+// ---- Audio -----------------------------------------------------------------
+
+export interface AudioOptions {
+  src: string
+  loop?: boolean
+  /** 0 to 1; 1 unless set */
+  volume?: number
+  autoplay?: boolean
+}
+
+export interface AudioPlayer {
+  readonly src: string
+  play(): void
+  pause(): void
+  /** pauses and goes back to the start */
+  stop(): void
+  /** frees the player; later calls do nothing */
+  release(): void
+  /** the phone's audio session category; the browser has none */
+  setSessionCategory(category: 'ambient'): void
+  onError(cb: (err: { message: string }) => void): void
+  onEnded(cb: () => void): void
+}
+
+export type AudioFactory = (opts: AudioOptions) => AudioPlayer
+
+// ---- Local files -----------------------------------------------------------
+
+export interface LocalFileInfo {
+  path: string
+  size: number
+  type: string
+}
+
+/**
+ * The app's own files. A temporary path (a picked picture, an exported
+ * canvas) lives until the app stops; `saveFile` turns it into a lasting path
+ * that resolves after a restart as well.
+ */
+export interface LocalFiles {
+  /** rejects when nothing is stored at the path */
+  resolve(path: string): Promise<LocalFileInfo>
+  /** the file as a Base64 data URL */
+  readAsDataUrl(path: string): Promise<string>
+  saveFile(tempPath: string): Promise<string>
+  /** the MD5 digest of the file, 32 lower-case hex digits */
+  md5(path: string): Promise<string>
+  /** keeps the data as a temporary file and gives its path */
+  createTempFile(data: Blob, ext: string): string
 }

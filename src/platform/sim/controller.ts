@@ -1,6 +1,7 @@
 // The simulated device: native services that need a user's choice ask it in a
 // small sheet; tests script the outcomes instead and read the recorded calls.
 import { reactive } from 'vue'
+import type { GameBridgeCommand, GameBridgeRecord } from '../types'
 
 export interface SimCall {
   service: string
@@ -27,6 +28,18 @@ export interface SimOverlay {
   top: number
 }
 
+/** A game loaded into a simulated game window. */
+export interface SimGame {
+  url: string
+  origin: string
+  /** every command the app sent it */
+  commands: GameBridgeCommand[]
+  /** the user id it shows as its title */
+  title: number | undefined
+  disposed: boolean
+  handlers: Set<(records: GameBridgeRecord[]) => void>
+}
+
 export const sim = reactive({
   calls: [] as SimCall[],
   question: null as SimQuestion | null,
@@ -44,7 +57,11 @@ export const sim = reactive({
     uuid: 'sim-device-uuid-0001',
     advertisingId: '',
     widgetVersion: '',
+    /** the screen has a notch; null: as the platform usually has it (iOS yes, Android no) */
+    notch: null as boolean | null,
   },
+  /** the games the app loaded, oldest first */
+  games: [] as SimGame[],
 })
 
 /** the record keeps the latest calls only, so a long session does not grow it without bound */
@@ -73,6 +90,16 @@ export function quietly(service: string, usual: string): SimScript {
   return sim.scripts[service]?.shift() ?? { outcome: usual }
 }
 
+/**
+ * Like `quietly`, for services that several views use at once (animation
+ * files, sounds): takes the first queued outcome meant for this call.
+ */
+export function quietlyFor(service: string, usual: string, applies: (s: SimScript) => boolean): SimScript {
+  const list = sim.scripts[service]
+  const i = list ? list.findIndex(applies) : -1
+  return i >= 0 ? list!.splice(i, 1)[0] : { outcome: usual }
+}
+
 /** Ask for the outcome of a service call: scripted, automatic, or the user's choice. */
 export function ask(service: string, detail: string, outcomes: string[]): Promise<SimScript> {
   const queued = sim.scripts[service]?.shift()
@@ -95,6 +122,8 @@ export function resetSim(): void {
   sim.calls.splice(0)
   sim.question = null
   sim.overlays.splice(0)
+  sim.games.splice(0)
+  sim.facts.notch = null
   sim.scripts = {}
   sim.auto = false
 }

@@ -37,6 +37,9 @@ export function createSimulatedDevice(opts: { platform: () => PlatformName; appV
         windowHeight: window.innerHeight || 812,
         safeAreaBottom: 0,
         uuid: sim.facts.uuid,
+        // the browser window stands for the phone's screen
+        screenHeight: window.innerHeight || 812,
+        notch: sim.facts.notch ?? p === 'ios',
       }
     },
     appVersion: () => opts.appVersion,

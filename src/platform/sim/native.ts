@@ -1,7 +1,7 @@
 // Browser stand-ins for the phone's native services.
 import { ask, quietly, record, sim } from './controller'
 import { closeOneTapPage, oneTapPage, openOneTapPage, showNativeToast, SIM_ONE_TAP_TOKEN } from './one-tap-page'
-import type { NativeServices, OneTapPlugin, PermissionAnswer } from '../types'
+import type { NativeServices, OneTapPlugin, PermissionAnswer, RewardedVideoAd, RewardedVideoClose, RewardedVideoOptions } from '../types'
 
 let pushHandler: ((msg: { type: string; data: Record<string, unknown> }) => void) | null = null
 
@@ -80,6 +80,68 @@ const oneTap: OneTapPlugin = {
     record('oneTap.closePrivactAlertView')
     oneTapPage.alert = false
   },
+}
+
+/** outcomes of a shown video; dismissing the sheet closes the video early */
+export const VIDEO_OUTCOMES = ['看完视频', '加载失败', '中途关闭']
+
+/**
+ * A rewarded video on the simulated device: it loads by itself (a scripted
+ * 'rewardedVideo.load' of '加载失败' makes loading fail), and a shown video
+ * asks for its outcome in the sheet "模拟设备 · 激励视频".
+ */
+function simulatedRewardedVideo(opts: RewardedVideoOptions): RewardedVideoAd {
+  record('rewardedVideo.create', { placement: opts.placement, callback: opts.callback, preload: opts.preload })
+  const loaded: Array<() => void> = []
+  const closed: Array<(d: RewardedVideoClose | undefined) => void> = []
+  const failed: Array<(e: { code?: string | number; message: string }) => void> = []
+  let ready = false
+  let destroyed = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let asking: typeof sim.question = null
+
+  const fail = (code: string | number, message: string) => failed.forEach((cb) => cb({ code, message }))
+  const load = () => {
+    timer = setTimeout(() => {
+      timer = undefined
+      const r = quietly('rewardedVideo.load', '加载成功')
+      if (r.outcome !== '加载成功') return fail(-5001, '无可用广告')
+      ready = true
+      loaded.forEach((cb) => cb())
+    }, 0)
+  }
+  load()
+
+  return {
+    onLoaded: (cb) => void loaded.push(cb),
+    onClosed: (cb) => void closed.push(cb),
+    onFailed: (cb) => void failed.push(cb),
+    show() {
+      if (destroyed) return
+      record('rewardedVideo.show', opts.placement)
+      if (!ready) return fail(-5002, '广告未加载')
+      ready = false
+      const answer = ask('rewardedVideo.show', '激励视频', VIDEO_OUTCOMES)
+      asking = sim.question
+      void answer.then((r) => {
+        asking = null
+        if (destroyed) return
+        if (r.outcome === '加载失败') return fail(-5003, '视频播放失败')
+        const detail = 'value' in r ? ((r.value ?? undefined) as RewardedVideoClose | undefined) : { isEnded: r.outcome === '看完视频' }
+        closed.forEach((cb) => cb(detail))
+        if (opts.preload && !destroyed) load()
+      })
+    },
+    destroy() {
+      if (destroyed) return
+      destroyed = true
+      record('rewardedVideo.destroy', opts.placement)
+      clearTimeout(timer)
+      loaded.length = closed.length = failed.length = 0
+      // a video still on screen goes with its view
+      if (asking && sim.question === asking) asking.answer('中途关闭')
+    },
+  }
 }
 
 function permissionAnswer(name: string, outcome: string): PermissionAnswer {
@@ -208,6 +270,7 @@ export function createSimulatedNative(platformName: () => 'android' | 'ios'): Na
     openAppSettings() {
       record('openAppSettings')
     },
+    rewardedVideo: simulatedRewardedVideo,
     overlay(id, content) {
       return {
         show() {

@@ -1,0 +1,44 @@
+// The simulated device's files: the app's own file rules over memory. Tests
+// put files at any path with `put`, and a scripted outcome other than '成功'
+// for 'files.resolve', 'files.readAsDataUrl', 'files.saveFile' or 'files.md5'
+// makes that call fail.
+import { createLocalFiles } from '../files'
+import { quietly, record } from './controller'
+import type { LocalFiles } from '../types'
+
+export type SimulatedFiles = LocalFiles & {
+  /** a file at this path, as a picked picture or a file of the app would be */
+  put(path: string, data: Blob | string | Uint8Array, type?: string): void
+}
+
+export function createSimulatedFiles(): SimulatedFiles {
+  const files = new Map<string, Blob>()
+  const real = createLocalFiles(
+    {
+      get: async (path) => files.get(path),
+      put: async (path, data) => void files.set(path, data),
+    },
+    async (path) => files.get(path),
+  )
+  const guarded = <A extends unknown[], R>(name: string, fn: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      record(`files.${name}`, ...args)
+      const r = quietly(`files.${name}`, '成功')
+      if (r.outcome !== '成功') throw new Error(`${name}:fail`)
+      return fn(...args)
+    }
+  return {
+    resolve: guarded('resolve', real.resolve),
+    readAsDataUrl: guarded('readAsDataUrl', real.readAsDataUrl),
+    saveFile: guarded('saveFile', real.saveFile),
+    md5: guarded('md5', real.md5),
+    createTempFile(data, ext) {
+      const path = real.createTempFile(data, ext)
+      record('files.createTempFile', path)
+      return path
+    },
+    put(path, data, type = '') {
+      files.set(path, data instanceof Blob ? data : new Blob([data as BlobPart], { type }))
+    },
+  }
+}
