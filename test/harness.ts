@@ -23,6 +23,7 @@ import { hostState, pageHost, resetHost, top, handleBackKey, navigationsSettled,
 import { bus, type AppEventName, type AppEvents } from '@/platform/bus'
 import { resetSocketLink } from '@/store'
 import { resetCodetimer } from '@/services'
+import { resetDeclinedUpdate } from '@/utils/check-update'
 import { setLogSink } from '@/platform/logger'
 import type { Feedback, HttpClient, HttpInterceptor, HttpRequest, HttpResponse, ModalOptions, SocketConnection, ToastOptions } from '@/platform/types'
 import type { SessionUser } from '@/api/types'
@@ -284,11 +285,7 @@ export async function startApp(opts: StartOptions = {}) {
   stopApp()
   await preload()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] })
-  resetSim()
-  sim.auto = false
-  bus.reset()
-  resetSocketLink()
-  resetCodetimer()
+  resetSingletons()
   const logs: Array<{ level: string; line: string }> = []
   setLogSink({ write: (level, line) => logs.push({ level, line }) })
 
@@ -450,16 +447,28 @@ function isShown(n: HTMLElement): boolean {
   return true
 }
 
+/**
+ * Every module singleton that outlives one app: the page host, the simulated
+ * device, the event bus, the socket link, the SMS countdown and the turned-down
+ * update. Each is put
+ * back to its first state before an app starts and after it stops, so no test
+ * sees what an earlier one left. A new singleton adds its reset here.
+ */
+const SINGLETON_RESETS: ReadonlyArray<() => void> = [resetHost, resetSim, () => bus.reset(), resetSocketLink, resetCodetimer, resetDeclinedUpdate]
+
+function resetSingletons(): void {
+  for (const reset of SINGLETON_RESETS) reset()
+}
+
 export function stopApp(): void {
   if (!current) return
+  // the pages unload while the app is still mounted
   resetHost()
   current.started.app.unmount()
   current.el.remove()
   document.body.innerHTML = ''
   current = null
-  resetSocketLink()
-  resetCodetimer()
-  bus.reset()
+  resetSingletons()
   vi.useRealTimers()
 }
 

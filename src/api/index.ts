@@ -136,7 +136,8 @@ const FIELD = /\{(\w+)\}/g
 /**
  * Fills the braced segments of a path. Each value becomes exactly one
  * percent-encoded segment; "." and ".." are refused so that no typed value
- * can walk the path. Throws before anything is sent.
+ * can walk the path. Throws before anything is sent; the endpoint functions
+ * turn that into a rejected promise.
  */
 export function buildPath(def: EndpointDef, arg: unknown): string {
   if (!def.path.includes('{')) return def.path
@@ -152,7 +153,9 @@ export function buildPath(def: EndpointDef, arg: unknown): string {
 }
 
 function buildEndpoint(def: EndpointDef) {
-  return (arg?: unknown): Promise<ApiReply<unknown>> => {
+  // async: a refused path rejects like a lost request, so every caller's
+  // .catch (or `ask`) sees it instead of an uncaught error in a handler
+  return async (arg?: unknown): Promise<ApiReply<unknown>> => {
     const url = fullUrl(buildPath(def, arg))
     const data = def.emptyBody ? {} : arg
     return sendRequest({
