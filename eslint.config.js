@@ -11,12 +11,10 @@ const PAGE_GROUPS = readdirSync(new URL('./src/pages', import.meta.url), { withF
   .filter((d) => d.isDirectory())
   .map((d) => d.name)
 const OTHER_GROUP = 'a page module belongs to its own page group; move what is shared to components/ or utils/'
-// Still importing from another group; each is removed from here once it no longer does.
-const PAGE_GROUP_OFFENDERS = ['src/pages/home/order/cartConfirm.vue']
 const pageGroupRules = PAGE_GROUPS.map((group) => ({
   files: [`src/pages/${group}/**/*.{ts,vue}`],
   // a page test may drive pages of other groups through the app
-  ignores: ['**/*.test.ts', ...PAGE_GROUP_OFFENDERS],
+  ignores: ['**/*.test.ts'],
   rules: {
     'no-restricted-imports': ['error', { patterns: [{ regex: `^@/pages/(?!${group}/)`, message: OTHER_GROUP }] }],
   },

@@ -48,7 +48,3 @@ export function opensRow(dx: number, dy: number): boolean {
   return dx < 0
 }
 
-/** A line's picture: the sku's own, else the goods' first. */
-export function linePicture(line: Pick<CartLine, 'skuPic' | 'imgIcon'>): string {
-  return line.skuPic || (Array.isArray(line.imgIcon) ? (line.imgIcon[0] ?? '') : '')
-}
