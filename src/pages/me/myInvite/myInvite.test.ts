@@ -11,7 +11,7 @@ async function openCodePage(replies: Record<string, unknown> = {}, storage: Reco
   return app
 }
 
-const popupOpen = (app: TestApp) => {
+const popupOpen = () => {
   const popup = document.querySelector('[data-test=bind-popup]')?.closest<HTMLElement>('.van-popup')
   return !!popup && popup.style.display !== 'none' && !/leave/.test(popup.className)
 }
@@ -56,7 +56,7 @@ describe('binding an inviter', () => {
     const app = await openCodePage({ postInviteUser: inviter() })
     expect(app.text()).toContain('空')
     await app.tap('绑定')
-    expect(popupOpen(app)).toBe(true)
+    expect(popupOpen()).toBe(true)
     await app.type(box, 'QL5R9')
     expect(app.server.count('postInviteUser')).toBe(0)
     await app.type(box, 'QL5R9T')
@@ -80,9 +80,9 @@ describe('binding an inviter', () => {
     expect(app.server.last('postInviteBind')!.data).toEqual({ inviteCode: 'QL5R9T' })
     expect(app.lastToast()).toBe('绑定成功')
     await app.advance(900)
-    expect(popupOpen(app)).toBe(true)
+    expect(popupOpen()).toBe(true)
     await app.advance(100)
-    expect(popupOpen(app)).toBe(false)
+    expect(popupOpen()).toBe(false)
     expect(app.find('[data-test=parent-row]').textContent).toContain('陈果')
   })
 
@@ -97,7 +97,7 @@ describe('binding an inviter', () => {
     await app.tap('添加绑定')
     await app.advance(1500)
     expect(app.lastToast()).toBe('您已绑定过邀请人')
-    expect(popupOpen(app)).toBe(true)
+    expect(popupOpen()).toBe(true)
     expect((app.find(box) as HTMLInputElement).value).toBe('QL3N7P')
   })
 
@@ -107,7 +107,7 @@ describe('binding an inviter', () => {
     await app.type(box, 'QL5R9T')
     const before = app.server.count('postInviteSelf')
     await app.tap('.van-overlay')
-    expect(popupOpen(app)).toBe(false)
+    expect(popupOpen()).toBe(false)
     expect(app.server.count('postInviteSelf')).toBe(before + 1)
     await app.tap('绑定')
     expect((app.find(box) as HTMLInputElement).value).toBe('QL5R9T')
