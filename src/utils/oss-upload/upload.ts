@@ -33,6 +33,15 @@ function bytesOfDataUrl(dataUrl: string): { bytes: Uint8Array; mime: string } {
   return { bytes, mime }
 }
 
+function headOf(blob: Blob): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const r = new FileReader()
+    r.onload = () => resolve(new Uint8Array(r.result as ArrayBuffer))
+    r.onerror = () => reject(new Error('picture could not be read'))
+    r.readAsArrayBuffer(blob.slice(0, 16))
+  })
+}
+
 async function digestOf(path: string): Promise<string | undefined> {
   try {
     return await platform.files.md5(path)
@@ -56,7 +65,7 @@ export async function uploadPicture(path: string, opts: UploadOptions): Promise<
     const picked = new Blob([bytes as BlobPart], { type: mime })
     const md5 = opts.digest ? await digestOf(path) : undefined
     const sent = opts.compress ? await compressPicture(picked, QUALITY, NETWORK_TIMEOUT) : picked
-    const head = new Uint8Array(await sent.slice(0, 16).arrayBuffer())
+    const head = sent === picked ? bytes.subarray(0, 16) : await headOf(sent)
     const ext = pictureExt(head, sent.type || mime)
     const key = opts.digest ? objectKey(md5, ext) : timedKey(ext)
     const signed = await signedPolicy()
