@@ -18,6 +18,8 @@ import { ordersTable, type OrdersTable } from './data/orders'
 import { paymentsTable, type PaymentsTable } from './data/payments'
 import { signinTable, type SigninTable } from './data/signin'
 import { storefrontTable, type StorefrontTable } from './data/storefront'
+import { inviteTable, type InviteTable } from './data/invite'
+import { welfareTable, type WelfareTable } from './data/welfare'
 import { SmsGate } from './sms'
 import type { TableDef } from './table'
 
@@ -32,6 +34,8 @@ export interface Tables {
   cart: CartTable
   orders: OrdersTable
   coupons: CouponsTable
+  invite: InviteTable
+  welfare: WelfareTable
 }
 
 /** in seeding order: a later table may read an earlier one */
@@ -44,6 +48,8 @@ const TABLES: { [K in keyof Tables]: TableDef<Tables[K]> } = {
   cart: cartTable,
   orders: ordersTable,
   coupons: couponsTable,
+  invite: inviteTable,
+  welfare: welfareTable,
 }
 
 export interface DevUser {

@@ -32,6 +32,9 @@ import type { SessionUser } from '@/api/types'
 
 export interface SentRequest extends HttpRequest {
   name: string | undefined
+  /** uploads: the file sent and its local path */
+  file?: Blob
+  filePath?: string
 }
 
 type ReplyBody = unknown | ((req: SentRequest) => unknown)
@@ -50,6 +53,8 @@ export class FakeServer {
   private holds = new Map<string, number>()
   private held: Held[] = []
   private interceptor: HttpInterceptor | null = null
+  /** HTTP statuses of the next uploads ('upload'), in order; 200 once they are used up */
+  readonly uploadStatuses: number[] = []
 
   /** the answer to every request to this endpoint from now on */
   reply(name: string, body: ReplyBody): this {
@@ -134,9 +139,14 @@ export class FakeServer {
         return { statusCode: 200, data: this.answer(sent), header: {} }
       },
       upload: async (req) => {
-        const sent: SentRequest = { url: req.url, method: 'POST', header: {}, data: req.formData, name: 'upload' }
+        const sent: SentRequest = { url: req.url, method: 'POST', header: {}, data: req.formData, name: 'upload', file: req.file, filePath: req.filePath }
         this.sent.push(sent)
-        return { statusCode: 200, data: this.answer(sent), header: {} }
+        const holds = this.holds.get('upload') ?? 0
+        if (holds > 0) {
+          this.holds.set('upload', holds - 1)
+          return new Promise<HttpResponse>((resolve, reject) => this.held.push({ name: 'upload', req: sent, resolve, reject }))
+        }
+        return { statusCode: this.uploadStatuses.shift() ?? 200, data: this.answer(sent), header: {} }
       },
     }
   }

@@ -9,6 +9,7 @@ import type { CouponCodeInfo, CouponLedgerEntry, DeductionCoupon } from './types
 import type { Address, CouponPurchaseOffer, CouponPurchaseOrder, CouponPurchaseOrderRequest, CouponSupport, CouponSupportQuery } from './types'
 import type { GeneralOrder, GeneralOrderRequest, OrderCreated, PayRequest, RegionNode, WxPayParams } from './types'
 import type { CartLine, CartOrder, CartOrderRequest, ExpressTraceEntry, RefundRequest } from './types'
+import type { InviteIncome, InviterInfo, Invitee, PromoPicture, TaskDetail, TaskProof, UserTask, WelfareTask } from './types'
 
 export { ENDPOINTS, fullUrl } from './table'
 export type { EndpointName } from './table'
@@ -108,9 +109,20 @@ export interface EndpointTypes {
   postUserMineRecord: { arg: PageQuery; data: PageResult<Loose> }
   postUserLeadowRecord: { arg: PageQuery; data: PageResult<Loose> }
   postWalletRecord: { arg: PageQuery; data: PageResult<Loose> }
-  postInviteAll: { arg: PageQuery; data: PageResult<Loose> }
-  postInviteLevel1: { arg: PageQuery; data: PageResult<Loose> }
-  postInviteNotAct: { arg: PageQuery; data: PageResult<Loose> }
+  postInviteAll: { arg: PageQuery; data: PageResult<Invitee> }
+  postInviteLevel1: { arg: PageQuery; data: PageResult<Invitee> }
+  postInviteNotAct: { arg: PageQuery; data: PageResult<Invitee> }
+  // invitations and welfare tasks
+  postInviteIncome: { arg: Loose; data: InviteIncome }
+  postActivityButtons1: { arg: Loose; data: PromoPicture[] }
+  postInviteSelf: { arg: Loose; data: InviterInfo | null }
+  postInviteUser: { arg: { code: string }; data: InviterInfo | null }
+  postTaskList: { arg: { id: number }; data: WelfareTask[] }
+  postTaskReceive: { arg: { id: string | number }; data: unknown }
+  postTaskUser: { arg: Loose; data: UserTask[] }
+  postTaskDetail: { arg: { id: string }; data: TaskDetail | null }
+  postTaskSubmit: { arg: TaskProof; data: unknown }
+  postTaskDel: { arg: { id: string }; data: unknown }
 }
 
 type DefOf<N extends EndpointName> = Extract<(typeof ENDPOINTS)[number], { name: N }>

@@ -21,8 +21,8 @@ export interface AliyunConfig {
   uploadImageUrl: string
   OSSAccessKeyId: string
   // the secret that signs an upload: config/secrets/oss.ts
-  /** validity of an upload policy, in hours */
-  timeout: number
+  /** how long an upload policy stays valid, in minutes */
+  policyMinutes: number
 }
 
 export interface EnvRecord {
@@ -63,7 +63,7 @@ export const env: EnvRecord = {
   aliyunConfig: {
     uploadImageUrl: text(e.VITE_OSS_UPLOAD_URL),
     OSSAccessKeyId: text(e.VITE_OSS_ACCESS_KEY_ID),
-    timeout: Number(text(e.VITE_OSS_TIMEOUT, '80000')) || 80000,
+    policyMinutes: Number(text(e.VITE_OSS_POLICY_MINUTES, '15')) || 15,
   },
   iosNumberKey: text(e.VITE_IOS_NUMBER_KEY),
   andNumberKey: text(e.VITE_AND_NUMBER_KEY),

@@ -29,7 +29,10 @@ export type HttpInterceptor = (req: HttpRequest) => HttpRequest | Promise<HttpRe
 export interface UploadRequest {
   url: string
   filePath: string
+  /** the file's content when the caller holds it (a temporary file the browser cannot fetch); sent in place of reading `filePath` */
+  file?: Blob
   name: string
+  /** text fields, sent in this order before the file */
   formData: Record<string, string>
   timeout?: number
 }
