@@ -3,6 +3,37 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import { readdirSync } from 'node:fs'
+
+// Each folder under src/pages is one group of pages; a group never reaches
+// into another's modules (what two groups share lives in components/ or utils/).
+const PAGE_GROUPS = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name)
+const OTHER_GROUP = 'a page module belongs to its own page group; move what is shared to components/ or utils/'
+const pageGroupRules = PAGE_GROUPS.map((group) => ({
+  files: [`src/pages/${group}/**/*.{ts,vue}`],
+  // a page test may drive pages of other groups through the app
+  ignores: ['**/*.test.ts'],
+  rules: {
+    'no-restricted-imports': ['error', { patterns: [{ regex: `^@/pages/(?!${group}/)`, message: OTHER_GROUP }] }],
+  },
+}))
+// Code of the first screen, and the message for a secret imported there.
+const FIRST_SCREEN = ['src/main.ts', 'src/bootstrap.ts', 'src/App.vue', 'src/app-lifecycle.ts', 'src/services.ts', 'src/config/env.ts', 'src/api/**', 'src/store/**', 'src/platform/**', 'src/utils/request.ts', 'src/pages/home/home.vue']
+const SECRET_ELSEWHERE = 'a secret is imported only by the code that uses it, never by the first screen'
+// Pages and components reach the network and storage only through src/platform/.
+const PLATFORM_ONLY = 'use the platform layer (src/platform/) or the endpoint table'
+const platformOnlyRules = {
+  'no-restricted-globals': ['error', { name: 'fetch', message: PLATFORM_ONLY }, { name: 'localStorage', message: PLATFORM_ONLY }],
+  'no-restricted-properties': [
+    'error',
+    ...['window', 'globalThis', 'self'].flatMap((object) => [
+      { object, property: 'fetch', message: PLATFORM_ONLY },
+      { object, property: 'localStorage', message: PLATFORM_ONLY },
+    ]),
+  ],
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'components.d.ts', 'test-results/**', 'playwright-report/**', '.bench/**', '.scratch/**', '.*.mjs', '.*.js', '.*.ts'] },
@@ -23,6 +54,29 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-empty': ['error', { allowEmptyCatch: false }],
     },
+  },
+  {
+    // code outside the pages never depends on a page
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/pages/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^@/pages/', message: OTHER_GROUP }] }] },
+  },
+  ...pageGroupRules,
+  // the first screen's code: a secret of config/secrets/ imported here would ship in the entry
+  ...[
+    { files: FIRST_SCREEN.filter((f) => !f.startsWith('src/pages/')), pages: '^@/pages/' },
+    { files: FIRST_SCREEN.filter((f) => f.startsWith('src/pages/home/')), pages: '^@/pages/(?!home/)' },
+  ].map(({ files, pages }) => ({
+    files,
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: pages, message: OTHER_GROUP }, { regex: '(^@/config/secrets/|/secrets/)', message: SECRET_ELSEWHERE }] }],
+    },
+  })),
+  {
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: platformOnlyRules,
   },
   {
     files: ['src/components/SafeHtml.vue'],

@@ -19,6 +19,8 @@ import { paymentsTable, type PaymentsTable } from './data/payments'
 import { rightsTable, type RightsTable } from './data/rights'
 import { signinTable, type SigninTable } from './data/signin'
 import { storefrontTable, type StorefrontTable } from './data/storefront'
+import { inviteTable, type InviteTable } from './data/invite'
+import { welfareTable, type WelfareTable } from './data/welfare'
 import { SmsGate } from './sms'
 import type { TableDef } from './table'
 
@@ -34,6 +36,8 @@ export interface Tables {
   orders: OrdersTable
   coupons: CouponsTable
   rights: RightsTable
+  invite: InviteTable
+  welfare: WelfareTable
 }
 
 /** in seeding order: a later table may read an earlier one */
@@ -47,6 +51,8 @@ const TABLES: { [K in keyof Tables]: TableDef<Tables[K]> } = {
   orders: ordersTable,
   coupons: couponsTable,
   rights: rightsTable,
+  invite: inviteTable,
+  welfare: welfareTable,
 }
 
 export interface DevUser {

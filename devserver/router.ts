@@ -78,6 +78,9 @@ export interface RawReply {
 /** Answers GET requests under a path prefix; undefined: not found. */
 export type RawHandler = (path: string, query: URLSearchParams, headers: IncomingHttpHeaders) => RawReply | undefined
 
+/** Answers a request under a path from its raw bytes and the stand-in's state (the object-store bucket). */
+export type RawStateHandler = (ctx: { path: string; headers: IncomingHttpHeaders; body: Buffer; db: Db }) => RawReply | Promise<RawReply>
+
 export function ok<T>(data: T): ApiReply<T> {
   return { success: true, data, errMessage: '' }
 }
@@ -128,6 +131,7 @@ export class Router {
   private table: Route[] = []
   private controlTable = new Map<string, (ctx: BaseContext & { body: Record<string, unknown> }) => Reply<unknown>>()
   private rawRoutes: { prefix: string; handler: RawHandler }[] = []
+  private rawStateRoutes: { method: 'GET' | 'POST'; prefix: string; maxBytes: number; handler: RawStateHandler }[] = []
 
   /** Serves an endpoint of the table. Two names with one method and path share one route. */
   on<N extends EndpointName>(name: N, handler: Handler<N>): this
@@ -156,6 +160,16 @@ export class Router {
   raw(prefix: string, handler: RawHandler): this {
     this.rawRoutes.push({ prefix, handler })
     return this
+  }
+
+  /** Requests to `prefix` or below it, bodies up to `maxBytes`, answered from their bytes and the state. */
+  rawState(method: 'GET' | 'POST', prefix: string, maxBytes: number, handler: RawStateHandler): this {
+    this.rawStateRoutes.push({ method, prefix, maxBytes, handler })
+    return this
+  }
+
+  matchRawState(method: string, path: string): { maxBytes: number; handler: RawStateHandler } | undefined {
+    return this.rawStateRoutes.find((r) => r.method === method && (path === r.prefix || path.startsWith(`${r.prefix}/`)))
   }
 
   matchRaw(method: string, path: string): RawHandler | undefined {

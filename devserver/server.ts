@@ -14,7 +14,7 @@ import { hostileReply } from './hostile'
 import { fail, Router, signInRefusal, type Reply } from './router'
 import { registerAll } from './routes'
 import { SocketHub } from './sockets'
-import { BodyTooLarge, cors, headerText, parseJsonObject, parseQuery, readBody, sendJson } from './transport'
+import { BodyTooLarge, cors, headerText, parseJsonObject, parseQuery, readBody, readBytes, sendJson } from './transport'
 
 export { ENVELOPED_PATHS, openEnvelope } from './envelope'
 export { stripFields, type FaultMode } from './controls'
@@ -77,6 +77,21 @@ export function createServer(opts: ServerOptions = {}): DevServer {
     const path = url.pathname
     const method = req.method === 'GET' ? 'GET' : req.method === 'POST' ? 'POST' : undefined
     if (!method) return sendJson(res, fail('不支持的请求方法'), 405)
+
+    const rawState = router.matchRawState(method, path)
+    if (rawState) {
+      let bytes: Buffer
+      try {
+        bytes = await readBytes(req, rawState.maxBytes)
+      } catch (err) {
+        if (err instanceof BodyTooLarge) return sendJson(res, fail('请求内容过大'), 413)
+        throw err
+      }
+      const out = await rawState.handler({ path, headers: req.headers, body: bytes, db })
+      res.writeHead(out.status ?? 200, { 'content-type': out.contentType, ...out.headers })
+      res.end(out.body)
+      return
+    }
 
     let raw = ''
     try {

@@ -25,15 +25,20 @@ export function cors(req: IncomingMessage, res: ServerResponse): void {
 }
 
 export function readBody(req: IncomingMessage): Promise<string> {
+  return readBytes(req, MAX_BODY).then((b) => b.toString('utf8'))
+}
+
+/** The body's bytes; BodyTooLarge beyond `max`. */
+export function readBytes(req: IncomingMessage, max: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0
     req.on('data', (c: Buffer) => {
       size += c.length
-      if (size > MAX_BODY) reject(new BodyTooLarge())
+      if (size > max) reject(new BodyTooLarge())
       else chunks.push(c)
     })
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
+    req.on('end', () => resolve(Buffer.concat(chunks)))
     req.on('error', reject)
   })
 }

@@ -53,7 +53,7 @@ test('the cart road: two skus ticked in reverse order, a quantity raised, a coup
   // ---- the cart tab ----
   const cart = await openPage(page, 'pages/shoppingCart/shoppingCart')
   await expect(page.locator('[data-tab="pages/shoppingCart/shoppingCart"]')).toHaveAttribute('aria-selected', 'true')
-  await expect(cart.locator('.cart-head__title')).toHaveText('购物车（2）')
+  await expect(cart.locator('.page-bar__title')).toHaveText('购物车（2）')
   const rows = cart.locator('[data-test=cart-row]')
   await expect(rows).toHaveCount(2)
   // the newest line comes first

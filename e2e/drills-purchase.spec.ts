@@ -342,8 +342,11 @@ const CART: Record<string, Drill> = {
         await settleCart(page)
         return
       }
-      await expect(cart.getByText('购物车空空如也~')).toBeVisible()
+      // a first load that failed offers a retry, never an empty cart
+      await expect(cart.getByText('购物车空空如也~')).toHaveCount(0)
       await expectNoToast(page)
+      await cart.locator('[data-test=retry]').click()
+      await settleCart(page)
     },
   },
   'cart confirmation address list': {

@@ -114,7 +114,7 @@ test.describe('search', () => {
     await search.locator('[data-test=search-go]').click()
     const cards = search.locator('[data-test=card]')
     await expect(cards).toHaveCount(6)
-    await expect(search.locator('.search__loading')).toBeVisible()
+    await expect(search.locator('[data-test=load-more]')).toBeVisible()
     const second = page.waitForRequest((r) => r.url().endsWith('/rs/search') && r.postDataJSON()?.page === 2)
     await search.locator('.q-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await second
@@ -183,7 +183,7 @@ test.describe('coupon codes', () => {
     const sq = await openPage(page, 'pages/me/coupon/sqRecord')
     await expect(sq.locator('[data-test=row]')).toHaveCount(1)
     await expect(sq.locator('[data-test=row]')).toContainText('省钱现金券')
-    await sq.locator('[data-test=tab]', { hasText: '已使用' }).click()
+    await sq.locator('[role=tab]', { hasText: '已使用' }).click()
     const rows = sq.locator('[data-test=row]')
     await expect(rows).toHaveCount(10)
     const top = rows.first()

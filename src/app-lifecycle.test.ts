@@ -1,4 +1,4 @@
-import { startApp } from '../test/harness'
+import { startApp } from '@test/harness'
 import { simulatePush } from '@/platform/sim/native'
 import { codeText, codetimer, statusDict } from '@/services'
 

@@ -1,6 +1,6 @@
 // Start-up: the request layer, the store, the app-wide services, the root
 // app, then launch and the first show.
-import { createApp, defineAsyncComponent, type App as VueApp, type Component } from 'vue'
+import { createApp, type App as VueApp, type Component } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import App from './App.vue'
 import { installPlatform, type Platform } from '@/platform'
@@ -8,8 +8,6 @@ import { setPageLoader, startHost } from '@/platform/pages/host'
 import EmptyPage from '@/platform/pages/EmptyPage.vue'
 import { installRequestLayer } from '@/utils/request'
 import { useStore } from '@/store'
-import { jump, jumpRedt, jumpBack, switchTab, viewImg, codeText, codetimer, statusDict } from '@/services'
-import { API } from '@/api'
 import { onAppHide, onAppShow, onLaunch } from '@/app-lifecycle'
 
 const pageFiles = import.meta.glob<{ default: Component }>([
@@ -50,20 +48,11 @@ export function startQuolla(opts: StartOptions): Started {
   installRequestLayer()
   const pinia = createPinia()
   setActivePinia(pinia)
-  const store = useStore(pinia)
+  // the store stands before the first page or the socket link asks for it
+  useStore(pinia)
 
   const app = createApp(App)
   app.use(pinia)
-  const g = app.config.globalProperties as Record<string, unknown>
-  g.$store = store
-  Object.assign(g, { jump, jumpRedt, jumpBack, switchTab })
-  g.viewImg = viewImg
-  g.codeText = codeText
-  g.codetimer = codetimer
-  // the sheet's code loads with the first page that shows it
-  app.component('loginShow', defineAsyncComponent(() => import('@/components/LoginPopup.vue')))
-  g.API = API
-  g.statusDict = statusDict
 
   setPageLoader(loadPage, EmptyPage)
   app.mount(opts.el)

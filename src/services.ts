@@ -1,6 +1,8 @@
 // App-wide services every page uses: navigation, image preview, the SMS
 // countdown and the order status names.
+import { useCountDown } from '@vant/use'
 import { platform } from '@/platform'
+import { logger } from '@/platform/logger'
 import { pageHost } from '@/platform/pages/host'
 import type { NavOptions } from '@/platform/types'
 
@@ -21,38 +23,55 @@ export const reLaunch = (options: NavOptions): Promise<void> => quiet(pageHost.r
 export const viewImg = (url: string): void => platform.device.previewImage([url], url)
 
 export const CODE_IDLE = '重新获取'
+const CODE_SECONDS = 60
+
+let countdown: ReturnType<typeof useCountDown> | null = null
+let counting = false
+let endsAt = 0
 
 /**
- * The SMS countdown, one for the whole app. Not reactive: a screen that shows
- * it copies `codeText.value` on a timer of its own.
+ * The SMS countdown, one for the whole app: "重新获取" while none runs, else
+ * the seconds left (60 down to 1). Not reactive: a screen that shows it copies
+ * `codeText.value` on a timer of its own, and reads the exact second then.
  */
-export const codeText: { value: string | number } = { value: CODE_IDLE }
+export const codeText: { readonly value: string | number } = {
+  get value() {
+    const left = endsAt - Date.now()
+    return counting && left > 0 ? Math.ceil(left / 1000) : CODE_IDLE
+  },
+}
 
-let countdown: { tick: ReturnType<typeof setInterval>; end: ReturnType<typeof setTimeout> } | null = null
+/**
+ * Creates the app-wide countdown; the root component calls it once in its
+ * setup, so the countdown lives as long as the app and not as any page.
+ */
+export function useCodeCountdown(): void {
+  counting = false
+  countdown = useCountDown({
+    time: CODE_SECONDS * 1000,
+    onFinish: () => {
+      counting = false
+    },
+  })
+}
 
 /** Starts the 60 s countdown; a second call while it runs changes nothing. */
 export function codetimer(): void {
-  if (countdown) return
-  codeText.value = 60
-  const tick = setInterval(() => {
-    if (typeof codeText.value === 'number') codeText.value -= 1
-  }, 1000)
-  const end = setTimeout(() => {
-    clearInterval(tick)
-    countdown = null
-    codeText.value = CODE_IDLE
-  }, 60000)
-  countdown = { tick, end }
+  if (codeText.value !== CODE_IDLE) return
+  if (!countdown) {
+    logger.error('验证码倒计时未就绪')
+    return
+  }
+  counting = true
+  endsAt = Date.now() + CODE_SECONDS * 1000
+  countdown.reset()
+  countdown.start()
 }
 
 /** tests: stop the countdown */
 export function resetCodetimer(): void {
-  if (countdown) {
-    clearInterval(countdown.tick)
-    clearTimeout(countdown.end)
-    countdown = null
-  }
-  codeText.value = CODE_IDLE
+  countdown?.pause()
+  counting = false
 }
 
 const STATUS_NAMES: Record<number, string> = {

@@ -23,6 +23,7 @@ import { hostState, pageHost, resetHost, top, handleBackKey, navigationsSettled,
 import { bus, type AppEventName, type AppEvents } from '@/platform/bus'
 import { resetSocketLink } from '@/store'
 import { resetCodetimer } from '@/services'
+import { resetDeclinedUpdate } from '@/utils/check-update'
 import { setLogSink } from '@/platform/logger'
 import type { Feedback, HttpClient, HttpInterceptor, HttpRequest, HttpResponse, ModalOptions, SocketConnection, ToastOptions } from '@/platform/types'
 import type { SessionUser } from '@/api/types'
@@ -31,6 +32,9 @@ import type { SessionUser } from '@/api/types'
 
 export interface SentRequest extends HttpRequest {
   name: string | undefined
+  /** uploads: the file sent and its local path */
+  file?: Blob
+  filePath?: string
 }
 
 type ReplyBody = unknown | ((req: SentRequest) => unknown)
@@ -49,6 +53,8 @@ export class FakeServer {
   private holds = new Map<string, number>()
   private held: Held[] = []
   private interceptor: HttpInterceptor | null = null
+  /** HTTP statuses of the next uploads ('upload'), in order; 200 once they are used up */
+  readonly uploadStatuses: number[] = []
 
   /** the answer to every request to this endpoint from now on */
   reply(name: string, body: ReplyBody): this {
@@ -133,9 +139,14 @@ export class FakeServer {
         return { statusCode: 200, data: this.answer(sent), header: {} }
       },
       upload: async (req) => {
-        const sent: SentRequest = { url: req.url, method: 'POST', header: {}, data: req.formData, name: 'upload' }
+        const sent: SentRequest = { url: req.url, method: 'POST', header: {}, data: req.formData, name: 'upload', file: req.file, filePath: req.filePath }
         this.sent.push(sent)
-        return { statusCode: 200, data: this.answer(sent), header: {} }
+        const holds = this.holds.get('upload') ?? 0
+        if (holds > 0) {
+          this.holds.set('upload', holds - 1)
+          return new Promise<HttpResponse>((resolve, reject) => this.held.push({ name: 'upload', req: sent, resolve, reject }))
+        }
+        return { statusCode: this.uploadStatuses.shift() ?? 200, data: this.answer(sent), header: {} }
       },
     }
   }
@@ -284,11 +295,7 @@ export async function startApp(opts: StartOptions = {}) {
   stopApp()
   await preload()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] })
-  resetSim()
-  sim.auto = false
-  bus.reset()
-  resetSocketLink()
-  resetCodetimer()
+  resetSingletons()
   const logs: Array<{ level: string; line: string }> = []
   setLogSink({ write: (level, line) => logs.push({ level, line }) })
 
@@ -450,16 +457,28 @@ function isShown(n: HTMLElement): boolean {
   return true
 }
 
+/**
+ * Every module singleton that outlives one app: the page host, the simulated
+ * device, the event bus, the socket link, the SMS countdown and the turned-down
+ * update. Each is put
+ * back to its first state before an app starts and after it stops, so no test
+ * sees what an earlier one left. A new singleton adds its reset here.
+ */
+const SINGLETON_RESETS: ReadonlyArray<() => void> = [resetHost, resetSim, () => bus.reset(), resetSocketLink, resetCodetimer, resetDeclinedUpdate]
+
+function resetSingletons(): void {
+  for (const reset of SINGLETON_RESETS) reset()
+}
+
 export function stopApp(): void {
   if (!current) return
+  // the pages unload while the app is still mounted
   resetHost()
   current.started.app.unmount()
   current.el.remove()
   document.body.innerHTML = ''
   current = null
-  resetSocketLink()
-  resetCodetimer()
-  bus.reset()
+  resetSingletons()
   vi.useRealTimers()
 }
 

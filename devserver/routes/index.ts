@@ -15,11 +15,18 @@ import * as coupons from './coupons'
 import * as games from './games'
 import * as web from './web'
 import * as rights from './rights'
+import * as invite from './invite'
+import * as welfare from './welfare'
+import * as oss from './oss'
 
 const groups: { register(r: Router): void }[] = [
   // first: its media names under /res/ come before the pictures that answer any other name
   games,
+  // their pictures under /res/ come before the ones that answer any other name
+  invite,
+  welfare,
   rights,
+  oss,
   login,
   user,
   app,

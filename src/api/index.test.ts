@@ -293,8 +293,11 @@ describe('endpoint functions', () => {
     ['a missing field', () => call('postOrderConfirm', { type: 1, id: 'A1' })],
     ['an undefined field', () => call('postGoodsSku', { type: 1, id: undefined })],
     ['a null field', () => call('getCouponDeduction', { id: null })],
-  ])('should throw at once and send nothing for %s', (_, run) => {
-    expect(run).toThrow()
+  ])('should reject, never throw, and send nothing for %s', async (_, run) => {
+    // a caller's .catch must see it: a crafted id in a page address is no crash
+    let reply: Promise<unknown> | undefined
+    expect(() => (reply = run())).not.toThrow()
+    await expect(reply).rejects.toThrow(/missing|invalid|argument/)
     expect(sent).toHaveLength(0)
   })
 })

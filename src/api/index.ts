@@ -9,6 +9,7 @@ import type { CouponCodeInfo, CouponLedgerEntry, DeductionCoupon } from './types
 import type { Address, CouponPurchaseOffer, CouponPurchaseOrder, CouponPurchaseOrderRequest, CouponSupport, CouponSupportQuery } from './types'
 import type { GeneralOrder, GeneralOrderRequest, OrderCreated, PayRequest, RegionNode, WxPayParams } from './types'
 import type { CartLine, CartOrder, CartOrderRequest, ExpressTraceEntry, RefundRequest } from './types'
+import type { InviteIncome, InviterInfo, Invitee, PromoPicture, TaskDetail, TaskProof, UserTask, WelfareTask } from './types'
 import type { AdoptUser, DeliveryInfo, RightsAgreement, RightsOrder, RightsTotals } from './types'
 
 export { ENDPOINTS, fullUrl } from './table'
@@ -109,9 +110,20 @@ export interface EndpointTypes {
   postUserMineRecord: { arg: PageQuery; data: PageResult<Loose> }
   postUserLeadowRecord: { arg: PageQuery; data: PageResult<Loose> }
   postWalletRecord: { arg: PageQuery; data: PageResult<Loose> }
-  postInviteAll: { arg: PageQuery; data: PageResult<Loose> }
-  postInviteLevel1: { arg: PageQuery; data: PageResult<Loose> }
-  postInviteNotAct: { arg: PageQuery; data: PageResult<Loose> }
+  postInviteAll: { arg: PageQuery; data: PageResult<Invitee> }
+  postInviteLevel1: { arg: PageQuery; data: PageResult<Invitee> }
+  postInviteNotAct: { arg: PageQuery; data: PageResult<Invitee> }
+  // invitations and welfare tasks
+  postInviteIncome: { arg: Loose; data: InviteIncome }
+  postActivityButtons1: { arg: Loose; data: PromoPicture[] }
+  postInviteSelf: { arg: Loose; data: InviterInfo | null }
+  postInviteUser: { arg: { code: string }; data: InviterInfo | null }
+  postTaskList: { arg: { id: number }; data: WelfareTask[] }
+  postTaskReceive: { arg: { id: string | number }; data: unknown }
+  postTaskUser: { arg: Loose; data: UserTask[] }
+  postTaskDetail: { arg: { id: string }; data: TaskDetail | null }
+  postTaskSubmit: { arg: TaskProof; data: unknown }
+  postTaskDel: { arg: { id: string }; data: unknown }
   // rights goods
   postAdoptProt: { arg: { id: string | number }; data: RightsAgreement | null }
   postUserAdopt: { arg: Loose; data: RightsTotals }
@@ -142,7 +154,8 @@ const FIELD = /\{(\w+)\}/g
 /**
  * Fills the braced segments of a path. Each value becomes exactly one
  * percent-encoded segment; "." and ".." are refused so that no typed value
- * can walk the path. Throws before anything is sent.
+ * can walk the path. Throws before anything is sent; the endpoint functions
+ * turn that into a rejected promise.
  */
 export function buildPath(def: EndpointDef, arg: unknown): string {
   if (!def.path.includes('{')) return def.path
@@ -158,7 +171,9 @@ export function buildPath(def: EndpointDef, arg: unknown): string {
 }
 
 function buildEndpoint(def: EndpointDef) {
-  return (arg?: unknown): Promise<ApiReply<unknown>> => {
+  // async: a refused path rejects like a lost request, so every caller's
+  // .catch (or `ask`) sees it instead of an uncaught error in a handler
+  return async (arg?: unknown): Promise<ApiReply<unknown>> => {
     const url = fullUrl(buildPath(def, arg))
     const data = def.emptyBody ? {} : arg
     return sendRequest({

@@ -613,6 +613,100 @@ export interface GameTile {
   code?: string | number | null
 }
 
+// ---- Invitations and welfare tasks -------------------------------------------
+
+/** Invite counts and income; figures are shown as they come. */
+export interface InviteIncome {
+  totalInvite: number | string
+  todayInvite: number | string
+  totalInviteLevel2: number | string
+  todayInviteLevel2: number | string
+  /** yuan */
+  totalIncome: number | string
+  todayIncome: number | string
+  withdrawableIncome: number | string
+}
+
+/** A promotion picture of the invite page. */
+export interface PromoPicture {
+  img: string
+  /** `url`: a page path, "ad", or absent */
+  params?: { url?: string } | null
+}
+
+/** The user shown as (a possible) inviter. */
+export interface InviterInfo {
+  avatar: string
+  nickname: string
+  wxAccount?: string
+}
+
+/** One invited person of the invitee lists. */
+export interface Invitee {
+  avatar: string
+  nickName?: string
+  nickname?: string
+  /** "YYYY-MM-DD HH:mm:ss" */
+  createTime: string
+  /** 1 when the real-name check has passed */
+  faceVerify: number
+  vip: number
+}
+
+/** The review state of a claimed welfare task: 0 awaiting proof, 1 under review, 2 approved and rewarded, 3 rejected. */
+export type TaskReviewStatus = 0 | 1 | 2 | 3
+
+/** A welfare task of a benefit-centre tab. */
+export interface WelfareTask {
+  id: number | string
+  title: string
+  description: string
+  /** gems */
+  reward: number | string
+  /** points */
+  rewardIntegral: number | string
+  /** beans */
+  rewardLeadow: number | string
+  /** the older overview's VIP reward (gems) */
+  vipReward?: number | string
+  /** whole seconds */
+  endTimeStamp: number
+  now: number
+  /** 0 not yet claimed */
+  receive: number
+  userTaskStatus: TaskReviewStatus | number
+  /** the user's claimed task (the proof upload page's id) */
+  userTaskId: number | string
+}
+
+/** A welfare task the user has taken up (the older pages). */
+export interface UserTask {
+  id: number | string
+  title: string
+  description: string
+  reward: number | string
+  status: TaskReviewStatus | number
+}
+
+/** The proof and review state of a claimed task. */
+export interface TaskDetail {
+  id?: number | string
+  status?: TaskReviewStatus | number
+  /** picture addresses of the proof (one address on the older page) */
+  picUrl?: string[] | string | null
+  remark?: string
+  /** the reviewer's note */
+  comment?: string | null
+}
+
+/** The proof sent for a claimed task. */
+export interface TaskProof {
+  id: string
+  remark: string
+  /** object keys in grid order, joined by "," */
+  url: string
+}
+
 // ---- Rights goods -------------------------------------------------------------
 
 /** The purchase agreement of a rights goods; `content` empty: the app's own wording. */

@@ -2,7 +2,7 @@
 // platform and what reaches the server.
 import { defineComponent, h, ref } from 'vue'
 import { vi } from 'vitest'
-import { startApp, type StartOptions, type TestApp } from '../../test/harness'
+import { startApp, type StartOptions, type TestApp } from '@test/harness'
 import { loadPage } from '@/bootstrap'
 import { platform } from '@/platform'
 import { setPageLoader } from '@/platform/pages/host'
@@ -100,6 +100,11 @@ describe('phone road', () => {
     await app.tap('获取验证码')
     expect(app.calls('requestPermission')).toHaveLength(2)
     expect(app.lastToast()).toBe(CONSENT_FIRST)
+
+    // a phone remembers a granted permission: the next tap asks the user nothing
+    await app.tap('获取验证码')
+    expect(app.sim.question).toBeNull()
+    expect(app.toasts()).toEqual([CONSENT_FIRST, CONSENT_FIRST])
   })
 
   it('should keep digits only, cap at 11 and open the SMS page with the number', async () => {

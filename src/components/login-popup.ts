@@ -11,7 +11,7 @@ import { usePageTimers } from '@/platform/pages'
 import { jump } from '@/services'
 import { useStore } from '@/store'
 import { readDeviceId, readInviteCode, reportPushClientId, type InviteSource } from '@/utils/identity'
-import { buildFullscreenAndImageBg, buildFullscreenAndWhiteBg, buildFullscreenAndWhiteBg2, type OneTapPageConfig } from '@/pages/login/ui-config'
+import { buildFullscreenAndImageBg, buildFullscreenAndWhiteBg, buildFullscreenAndWhiteBg2, type OneTapPageConfig } from './login-ui-config'
 
 // Types
 import type { ApiReply, SessionUser } from '@/api/types'

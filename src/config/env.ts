@@ -1,6 +1,8 @@
 // The environment record: every address, key and switch the app needs, read
 // from the build's settings (see .env.example). Nothing else in the app holds
-// such a value.
+// such a value, except the secrets that only one piece of code uses: each of
+// those has a module of its own under config/secrets/, imported only there, so
+// it stays out of the first screen's code.
 
 const e = import.meta.env
 
@@ -18,9 +20,9 @@ function list(value: unknown): string[] {
 export interface AliyunConfig {
   uploadImageUrl: string
   OSSAccessKeyId: string
-  AccessKeySecret: string
-  /** validity of an upload policy, in hours */
-  timeout: number
+  // the secret that signs an upload: config/secrets/oss.ts
+  /** how long an upload policy stays valid, in minutes */
+  policyMinutes: number
 }
 
 export interface EnvRecord {
@@ -33,13 +35,15 @@ export interface EnvRecord {
   testPublicKey: string
   smsSigningKey: string
   attributionAppKey: string
+  /** the app's Alipay app id and the URL scheme Alipay returns to, for the account authorisation */
+  alipayAppId: string
+  alipayUrlScheme: string
   shareSiteUrl: string
   resourceUrl: string
   newUserCouponCode: string
   /** base address of the web games' host (the older game window loads its games from here) */
   gameHost: string
-  /** the fixed 4-digit token every web game's launch address carries */
-  gameToken: string
+  // the fixed 4-digit token every web game's launch address carries: config/secrets/game.ts
   /** rewarded-video placement ids: one for iOS, one for every other platform */
   adPlacements: { ios: string; android: string }
   /** hosts an upgrade may be downloaded from; empty: any https host */
@@ -65,8 +69,7 @@ export const env: EnvRecord = {
   aliyunConfig: {
     uploadImageUrl: text(e.VITE_OSS_UPLOAD_URL),
     OSSAccessKeyId: text(e.VITE_OSS_ACCESS_KEY_ID),
-    AccessKeySecret: text(e.VITE_OSS_ACCESS_KEY_SECRET),
-    timeout: Number(text(e.VITE_OSS_TIMEOUT, '80000')) || 80000,
+    policyMinutes: Number(text(e.VITE_OSS_POLICY_MINUTES, '15')) || 15,
   },
   iosNumberKey: text(e.VITE_IOS_NUMBER_KEY),
   andNumberKey: text(e.VITE_AND_NUMBER_KEY),
@@ -74,11 +77,12 @@ export const env: EnvRecord = {
   testPublicKey: text(e.VITE_TEST_PUBLIC_KEY),
   smsSigningKey: text(e.VITE_SMS_SIGNING_KEY),
   attributionAppKey: text(e.VITE_ATTRIBUTION_APP_KEY),
+  alipayAppId: text(e.VITE_ALIPAY_APP_ID),
+  alipayUrlScheme: text(e.VITE_ALIPAY_URL_SCHEME),
   shareSiteUrl: text(e.VITE_SHARE_SITE_URL),
   resourceUrl: text(e.VITE_RESOURCE_URL),
   newUserCouponCode: text(e.VITE_NEW_USER_COUPON_CODE),
   gameHost: text(e.VITE_GAME_HOST),
-  gameToken: text(e.VITE_GAME_TOKEN),
   adPlacements: { ios: text(e.VITE_AD_PLACEMENT_IOS), android: text(e.VITE_AD_PLACEMENT_ANDROID) },
   upgradeHosts: list(e.VITE_UPGRADE_HOSTS),
   native: text(e.VITE_NATIVE) === 'native' ? 'native' : 'simulated',

@@ -31,6 +31,8 @@ export type AppEvents = {
   messageFromGameWindow1: { data: string }
   /** a rights holding was deleted or got a new delivery address (its `orderId`) */
   adoptChange: string
+  /** a proof picture could not be uploaded ("imgbig") */
+  showupstatus: string
 }
 
 export type AppEventName = keyof AppEvents

@@ -64,7 +64,7 @@ export function createFetchHttp(fetchImpl: typeof fetch = (...a) => fetch(...a))
     async upload(req: UploadRequest) {
       const form = new FormData()
       for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
-      const file = await (await fetchImpl(req.filePath)).blob()
+      const file = req.file ?? (await (await fetchImpl(req.filePath)).blob())
       form.append(req.name, file)
       return withTimeout(req.timeout ?? NETWORK_TIMEOUT, (signal) => fetchImpl(req.url, { method: 'POST', body: form, signal }))
     },

@@ -3,17 +3,25 @@
 // and never carries a token, key, nonce, signature, password or payment text.
 import type { LogSink } from './types'
 
-const SECRET_KEYS = /^(jwt|token|authorization|skey|nonce|signature|sign|password|pwd|secret|accesskeysecret|orderstring|paystring|auth_code|authcode|code|idcard|idno|certname|certno|metainfo|wxaccesstokenresponse|tempuser|prepayid|noncestr|packageval|package)$/i
-const SECRET_IN_TEXT = /((?:jwt|token|authorization|skey|nonce|signature|sign|password|auth_code|secret)["']?\s*[:=]\s*["']?)([^"'&\s,}]+)/gi
+const SECRET_KEYS = /^(jwt|token|authorization|skey|nonce|signature|sign|password|pwd|secret|accesskeysecret|orderstring|paystring|auth_code|authcode|code|verifycode|idcard|idno|idcardno|idcardname|certname|certno|metainfo|wxaccesstokenresponse|tempuser|prepayid|noncestr|packageval|package)$/i
+const SECRET_IN_TEXT = /((?:jwt|token|authorization|skey|nonce|signature|sign|password|auth_code|secret|verifycode|idcardno|idcardname)["']?\s*[:=]\s*["']?)([^"'&\s,}]+)/gi
+const BEARER = /\b(Bearer\s+)[\w.~+/=-]+/gi
 
-export function redact(value: unknown, depth = 0): unknown {
-  if (typeof value === 'string') return value.replace(SECRET_IN_TEXT, '$1***')
-  if (value instanceof Error) return redact(value.message, depth)
-  if (depth > 4 || value === null || typeof value !== 'object') return value
-  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1))
+function redactText(text: string): string {
+  return text.replace(SECRET_IN_TEXT, '$1***').replace(BEARER, '$1***')
+}
+
+/** A copy with every secret replaced by "***", however deep it sits. */
+export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
+  if (typeof value === 'string') return redactText(value)
+  if (value instanceof Error) return redactText(value.message)
+  if (value === null || typeof value !== 'object') return value
+  if (seen.has(value)) return '[circular]'
+  seen.add(value)
+  if (Array.isArray(value)) return value.map((v) => redact(v, seen))
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = SECRET_KEYS.test(k) ? '***' : redact(v, depth + 1)
+    out[k] = SECRET_KEYS.test(k) ? '***' : redact(v, seen)
   }
   return out
 }

@@ -29,7 +29,10 @@ export type HttpInterceptor = (req: HttpRequest) => HttpRequest | Promise<HttpRe
 export interface UploadRequest {
   url: string
   filePath: string
+  /** the file's content when the caller holds it (a temporary file the browser cannot fetch); sent in place of reading `filePath` */
+  file?: Blob
   name: string
+  /** text fields, sent in this order before the file */
   formData: Record<string, string>
   timeout?: number
 }
@@ -124,6 +127,12 @@ export interface Device {
   saveImageToAlbum(base64OrUrl: string): Promise<void>
   cacheSize(): Promise<number>
   clearCache(): Promise<void>
+  /** Android: the names of the entries in the app's cache folder */
+  listCacheEntries(): Promise<string[]>
+  /** one entry of the cache folder as a file-system entry; rejects when it cannot be resolved */
+  resolveCacheEntry(name: string): Promise<{ isDirectory: boolean }>
+  /** removes an entry of the cache folder: a file, or a folder with everything in it */
+  removeCacheEntry(name: string): Promise<void>
   openUrl(url: string): void
   setStatusBarStyle(style: 'dark' | 'light'): void
 }
@@ -183,7 +192,8 @@ export interface NativeServices {
   /** Android Alipay plugin road */
   alipayPlugin(orderString: string): Promise<{ resultStatus?: string; memo?: string; result?: string }>
   wxpay(params: Record<string, string>): Promise<PaymentResult>
-  alipayAuth(): Promise<{ auth_code?: string; resultStatus?: string }>
+  /** Alipay account authorisation under the app's Alipay app id; `code` "0" (text or number) = authorised */
+  alipayAuth(opts: { appid: string; urlscheme: string }): Promise<{ code: string | number; result?: { auth_code?: string } }>
   faceMetaInfo(): Promise<Record<string, unknown>>
   faceVerify(certifyId: string): Promise<{ code: number | string; reason?: string }>
   installAttribution(appKey: string): Promise<string>

@@ -1,4 +1,4 @@
-import { startApp, TEST_USER } from '../../test/harness'
+import { startApp, TEST_USER } from '@test/harness'
 import { useStore } from './index'
 
 describe('store: sign-in', () => {

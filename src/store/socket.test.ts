@@ -48,6 +48,15 @@ describe('socket link', () => {
     expect(conns).toHaveLength(0)
   })
 
+  it.each([
+    ['7', '7'],
+    ['../admin?x=1#y', '..%2Fadmin%3Fx%3D1%23y'],
+  ])('should put the user id %j into the address as one encoded segment', (userId, segment) => {
+    const { link, conns } = setup(userId)
+    link.connectSocket()
+    expect(conns[0].url).toBe(env.socketUrl + segment)
+  })
+
   it('should open at the socket address followed by the user id and ping every 5 s once open', () => {
     const { link, conns, state } = setup(42)
     link.connectSocket()

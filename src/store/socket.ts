@@ -104,7 +104,7 @@ export function createSocketLink(deps: SocketLinkDeps): SocketLink {
     const userId = deps.getUserId()
     if (userId === undefined || userId === null || userId === '') return
     if (pending) return
-    const conn = platform.socket(env.socketUrl + String(userId))
+    const conn = platform.socket(env.socketUrl + encodeURIComponent(String(userId)))
     pending = conn
 
     conn.onOpen(() => {

@@ -1,4 +1,4 @@
-import { startApp } from '../../test/harness'
+import { startApp } from '@test/harness'
 import { ControlStorage } from './storage'
 
 describe('ControlStorage', () => {

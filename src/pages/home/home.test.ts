@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type StartOptions, type TestApp } from '../../../test/harness'
 import { fireReachBottom } from '@/platform/pages/host'
+import { useStore } from '@/store'
 import { PROBE_MAX_TRIES, PROBE_PAUSE_MS } from './home'
 // loaded up front so that opening them takes no real time under the fake clock
 import './goods/goods.vue'
@@ -35,11 +36,13 @@ async function start(opts: StartOptions & { script?: (app: TestApp) => void } = 
   return app
 }
 
-const tabNames = (app: TestApp) => [...app.pageEl()!.querySelectorAll('[data-test=tab]')].map((t) => t.textContent!.trim())
+const tabNames = (app: TestApp) => [...app.pageEl()!.querySelectorAll('[role=tab]')].map((t) => t.textContent!.trim())
 const cardTitles = (app: TestApp) => [...app.pageEl()!.querySelectorAll('[data-test=card] .title')].map((t) => t.textContent)
 const footer = (app: TestApp) =>
-  app.pageEl()!.querySelector('[data-test=footer-loading]') ? 'loading' : app.pageEl()!.querySelector('[data-test=footer-nomore]') ? 'nomore' : 'none'
+  app.pageEl()!.querySelector('[data-test=load-more]') ? 'loading' : app.pageEl()!.querySelector('[data-test=no-more]') ? 'nomore' : 'none'
 const goodsBody = (app: TestApp, name = 'postGoodsPage') => app.server.last(name)!.data
+/** the probe goes around the request function: it alone carries no authorization header */
+const probes = (app: TestApp) => app.server.requests('getVersion').filter((r) => r.header.authorization === undefined).length
 
 /** leaves the home tab for another page and comes back */
 async function showAgain(app: TestApp) {
@@ -85,6 +88,48 @@ describe('home tab: start-up probe', () => {
     await app.advance(PROBE_PAUSE_MS * 3)
     expect(app.server.count('getVersion')).toBe(PROBE_MAX_TRIES)
     expect(app.server.count('postBannerList')).toBe(0)
+    // given up: the list offers to try again instead of spinning
+    expect(app.text()).not.toContain('加载中')
+    await app.tap('[data-test=retry]')
+    expect(app.server.count('getVersion')).toBe(PROBE_MAX_TRIES + 1)
+    app.server.release('getVersion')
+    await app.flush(30)
+    expect(app.server.count('postBannerList')).toBe(1)
+  })
+
+  it('a second show inside the window probes again and loads the first tab afresh', async () => {
+    const app = await start({
+      script: (a) => {
+        categories(a, { 1: { success: true, data: KIND1 } })
+        a.server.reply('postGoodsPage', pageOf(rows(1, 4), 4))
+      },
+    })
+    await app.tap('美食生鲜')
+    expect(goodsBody(app)).toEqual({ page: 1, limit: 10, params: { type: 12 } })
+    await showAgain(app)
+    expect(probes(app)).toBe(2)
+    expect(goodsBody(app)).toEqual({ page: 1, limit: 10, params: { type: 11 } })
+    expect(app.pageEl()!.querySelector('[aria-selected=true]')!.textContent!.trim()).toBe('数码家电')
+  })
+
+  it('a show after the window loads at once while the probe still tries, and the probe\'s answer loads again', async () => {
+    const app = await start({
+      script: (a) => {
+        a.server.hold('getVersion').hold('getVersion')
+        categories(a, { 1: { success: true, data: KIND1 } })
+      },
+    })
+    app.server.drop('getVersion')
+    await app.advance(6000)
+    expect(app.server.count('getVersion')).toBe(2)
+    expect(app.server.count('postBannerList')).toBe(0)
+    await showAgain(app)
+    expect(app.server.count('postBannerList')).toBe(1)
+    expect(app.server.count('postGoodsType')).toBe(2)
+    expect(probes(app)).toBe(2)
+    app.server.release('getVersion')
+    await app.flush(30)
+    expect(app.server.count('postBannerList')).toBe(2)
   })
 
   it('a retried probe that is answered starts the loads once', async () => {
@@ -151,7 +196,7 @@ describe('home tab: categories and paging', () => {
     categories(app, { 1: { success: true, data: [{ id: 15, title: '服饰鞋包' }, { id: 16, title: '母婴玩具' }] }, 2: { success: true, data: KIND2 } })
     await showAgain(app)
     expect(goodsBody(app)).toEqual({ page: 1, limit: 10, params: { type: 15 } })
-    expect(app.pageEl()!.querySelector('.tab.on')!.textContent!.trim()).toBe('服饰鞋包')
+    expect(app.pageEl()!.querySelector('[aria-selected=true]')!.textContent!.trim()).toBe('服饰鞋包')
   })
 
   it.each([
@@ -179,14 +224,15 @@ describe('home tab: categories and paging', () => {
     await app.flush(30)
     expect(goodsBody(app)).toEqual({ page: 2, limit: 10, params: { type: 11 } })
     expect(cardTitles(app)).toHaveLength(20)
-    expect(footer(app)).toBe('loading')
+    // the list holds totalCount rows: it is complete
+    expect(footer(app)).toBe('nomore')
     fireReachBottom(app.top()!)
     await app.flush(30)
     expect(app.server.count('postGoodsPage')).toBe(2)
     expect(footer(app)).toBe('nomore')
   })
 
-  it('an end reached while a page is on its way waits for it, so no page is skipped', async () => {
+  it('an end reached while a page is on its way asks nothing more, so no page is skipped', async () => {
     const app = await start({
       script: (a) => {
         categories(a, { 1: { success: true, data: KIND1 } })
@@ -201,17 +247,48 @@ describe('home tab: categories and paging', () => {
     app.server.reply('postGoodsPage', pageOf(rows(21, 10), 30))
     app.server.release('postGoodsPage', pageOf(rows(11, 10), 30))
     await app.flush(40)
+    expect(cardTitles(app)).toHaveLength(20)
+    fireReachBottom(app.top()!)
+    await app.flush(40)
     expect(app.server.requests('postGoodsPage').map((r) => (r.data as { page: number }).page)).toEqual([1, 2, 3])
     expect(cardTitles(app)).toHaveLength(30)
   })
 
   it('with an empty list and totalCount 0 the end sends nothing and shows the empty view', async () => {
-    const app = await start({ script: (a) => categories(a, { 1: { success: true, data: KIND1 } }) })
-    expect(app.server.count('postGoodsPage')).toBe(1) // its failed reply changes nothing
+    const app = await start({
+      script: (a) => {
+        categories(a, { 1: { success: true, data: KIND1 } })
+        a.server.reply('postGoodsPage', pageOf([], 0))
+      },
+    })
+    expect(app.server.count('postGoodsPage')).toBe(1)
     fireReachBottom(app.top()!)
     await app.flush()
     expect(app.server.count('postGoodsPage')).toBe(1)
     expect(app.text()).toContain('暂无商品')
+  })
+
+  it('claims no empty list and no count of 0 while the first loads run, and offers a retry when the first page fails', async () => {
+    const app = await start({
+      script: (a) => {
+        a.server.hold('getVersion')
+        categories(a, { 1: { success: true, data: KIND1 } })
+        a.server.reply('postGoodsList', { success: true, data: [{ id: 1, title: '品牌', imgIcon: ['/b/1.svg'], price: 0, directSale: 0 }] })
+      },
+    })
+    const count = () => app.pageEl()!.querySelector('[data-test=direct-count]')!.textContent!.trim()
+    expect(count()).not.toBe('0')
+    expect(app.text()).not.toContain('暂无商品')
+    expect(app.text()).toContain('加载中')
+    app.server.release('getVersion')
+    await app.flush(30)
+    expect(count()).toBe('1')
+    expect(app.text()).not.toContain('暂无商品')
+    expect(app.text()).not.toContain('加载中')
+    app.server.reply('postGoodsPage', pageOf(rows(1, 3), 3))
+    await app.tap('[data-test=retry]')
+    expect(goodsBody(app)).toEqual({ page: 1, limit: 10, params: { type: 11 } })
+    expect(cardTitles(app)).toHaveLength(3)
   })
 
   it('applies only the reply to the latest goods request', async () => {
@@ -318,10 +395,37 @@ describe('home tab: brands, banners, badges, sign-out, gift', () => {
     expect(app.badges()).toMatchObject({ 1: '2', 2: '3' })
   })
 
-  it.each([401, '401'])('signs out when the profile answers errCode %o', async (code) => {
-    const app = await start({ signedIn: true, script: (a) => a.server.reply('postUser', { success: false, errCode: code, errMessage: '登录已过期', data: null }) })
+  it.each([401, '401'])('signs out when the profile answers errCode %o, dropping the badges of that account', async (code) => {
+    const app = await start({
+      signedIn: true,
+      script: (a) => {
+        a.server.replyOnce('postUser', { success: true, data: { totalUnreadCount: 3 } })
+        a.server.reply('postCarGoodsList', { success: true, data: [{ id: 1 }] })
+      },
+    })
+    expect(app.badges()).toMatchObject({ 1: '1', 2: '3' })
+    app.server.reply('postUser', { success: false, errCode: code, errMessage: '登录已过期', data: null })
+    await showAgain(app)
     expect(app.storage.get('token')).toBeFalsy()
     expect(app.stack()).toEqual([HOME])
+    expect(app.badges()[1]).toBeFalsy()
+    expect(app.badges()[2]).toBeFalsy()
+  })
+
+  it('takes down its badges when the account signs out on another page', async () => {
+    const app = await start({
+      signedIn: true,
+      script: (a) => {
+        a.server.reply('postUser', { success: true, data: { totalUnreadCount: 3 } })
+        a.server.reply('postCarGoodsList', { success: true, data: [{ id: 1 }] })
+      },
+    })
+    expect(app.badges()).toMatchObject({ 1: '1', 2: '3' })
+    await app.open('/pages/home/brandList/brandList')
+    await useStore().logout()
+    await app.flush()
+    expect(app.badges()[1]).toBeFalsy()
+    expect(app.badges()[2]).toBeFalsy()
   })
 
   it('keeps the sign-in on other failures', async () => {
@@ -332,6 +436,8 @@ describe('home tab: brands, banners, badges, sign-out, gift', () => {
 
   it('shows the search pill only while the switch list holds "search"', async () => {
     const app = await start({ script: (a) => a.server.replyOnce('postActivityButtons2', { success: true, data: [{ code: 'gem' }, { code: 'search' }] }) })
+    // a bare pill with its icon: no words of its own
+    expect(app.find('[data-test=search]').textContent!.trim()).toBe('')
     await app.tap('[data-test=search]')
     expect(app.stack()).toEqual([HOME, 'pages/search/search'])
     app.server.reply('postActivityButtons2', { success: true, data: [{ code: 'gem' }] })
@@ -351,6 +457,9 @@ describe('home tab: brands, banners, badges, sign-out, gift', () => {
   it('asks about the gift only when signed in, and not for a user who is not new', async () => {
     const visitor = await start({ script: (a) => a.server.reply('postCouponNew', { success: true, data: 1 }) })
     expect(visitor.server.count('postCouponNew')).toBe(0)
+    // a token left in storage without a signed-in user is no sign-in
+    const leftOver = await start({ storage: { token: 'left-over' }, script: (a) => a.server.reply('postCouponNew', { success: true, data: 1 }) })
+    expect(leftOver.server.count('postCouponNew')).toBe(0)
     const known = await start({ signedIn: true, script: (a) => a.server.reply('postCouponNew', { success: true, data: 0 }) })
     expect(known.server.count('postCouponNew')).toBe(1)
     expect(known.exists('[data-test=gift-popup]')).toBe(false)

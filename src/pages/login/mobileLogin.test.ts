@@ -1,6 +1,6 @@
 // SMS sign-in: the code request, the shared resend count-down and the
 // six-digit sign-in.
-import { startApp, type StartOptions, type TestApp } from '../../../test/harness'
+import { startApp, type StartOptions, type TestApp } from '@test/harness'
 
 // the SMS envelope loads its RSA library on first use; load it before the clock is faked
 beforeAll(async () => {
@@ -118,8 +118,36 @@ describe('sign-in', () => {
     expect(app.lastToast()).toBe('验证码错误')
     expect(app.loading()).toBeNull()
     expect(app.text()).toContain('1 2 3')
+    await app.advance(500)
     await app.tap('立即登录')
     expect(app.server.count('postLoginSms')).toBe(2)
+  })
+
+  it('should act on the first tap and ignore further taps for 500 ms, even after a quick refusal', async () => {
+    const app = await page('13800138000')
+    app.server.reply('postLoginSms', { success: false, errMessage: '验证码错误', data: null })
+    await typeCode(app, '1234')
+    await app.tap('立即登录')
+    expect(app.server.count('postLoginSms')).toBe(1)
+    await app.advance(300)
+    await app.tap('立即登录')
+    await app.advance(199)
+    await app.tap('立即登录')
+    expect(app.server.count('postLoginSms')).toBe(1)
+    await app.advance(1)
+    await app.tap('立即登录')
+    expect(app.server.count('postLoginSms')).toBe(2)
+  })
+
+  it.each([
+    ['the server reason', '验证码错误', ['验证码错误']],
+    ['no toast at all without one', '', []],
+  ])('should show %s for a refused sign-in', async (_, errMessage, toasts) => {
+    const app = await page('13800138000')
+    app.feedback.toasts.splice(0)
+    app.server.reply('postLoginSms', { success: false, errMessage, data: null })
+    await typeCode(app, '123456')
+    expect(app.toasts()).toEqual(toasts)
   })
 
   it('should free the page when the sign-in gets no answer', async () => {
@@ -130,6 +158,7 @@ describe('sign-in', () => {
     await app.flush()
     expect(app.loading()).toBeNull()
     expect(app.lastToast()).toBe('网络异常，请稍后再试')
+    await app.advance(500)
     await app.tap('立即登录')
     expect(app.server.count('postLoginSms')).toBe(2)
   })

@@ -1,6 +1,6 @@
 // The agreement, privacy and help texts, the help page's picture saving and
 // the web page.
-import { startApp, type TestApp } from '../../../test/harness'
+import { startApp, type TestApp } from '@test/harness'
 import { env } from '@/config/env'
 
 const textReply = (content: string) => ({ success: true, errMessage: '', data: { value: JSON.stringify({ content }) } })
@@ -36,9 +36,12 @@ describe('text pages', () => {
 })
 
 describe('help page pictures', () => {
+  const EMBEDDED = 'img[src^="data:"]'
+  const REMOTE = 'img[src^="https:"]'
+
   async function help(): Promise<TestApp> {
     const app = await startApp()
-    app.server.reply('postHelp', textReply(`<p>添加客服</p><p><img class="qr" src="${QR}"></p><p><img class="remote" src="https://cdn.example.com/qr.png"></p><a href="https://example.com">官网</a>`))
+    app.server.reply('postHelp', textReply(`<p>添加客服</p><p><img src="${QR}"></p><p><img src="https://cdn.example.com/qr.png"></p><a href="https://example.com">官网</a>`))
     await app.open('/pages/login/help')
     return app
   }
@@ -46,26 +49,31 @@ describe('help page pictures', () => {
   it('should save an embedded picture to the album', async () => {
     const app = await help()
     app.script('saveImageToAlbum', '保存')
-    await app.tap('img.qr')
+    await app.tap(EMBEDDED)
     expect(app.calls('saveImageToAlbum')).toHaveLength(1)
     expect(app.lastToast()).toBe('图片保存成功')
   })
 
   it('should say "图片保存失败" for a picture given by address, and stay silent when the album refuses', async () => {
     const app = await help()
-    await app.tap('img.remote')
+    await app.tap(REMOTE)
     expect(app.lastToast()).toBe('图片保存失败')
     expect(app.calls('saveImageToAlbum')).toHaveLength(0)
 
     app.script('saveImageToAlbum', '失败')
-    await app.tap('img.qr')
+    await app.tap(EMBEDDED)
     expect(app.toasts()).toEqual(['图片保存失败'])
   })
 
   it('should do nothing for a tap on text or a link', async () => {
     const app = await help()
     await app.tap('添加客服')
-    await app.tap('官网')
+    // the link neither leaves the app nor opens a window
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true })
+    app.find('官网').dispatchEvent(tap)
+    await app.flush()
+    expect(tap.defaultPrevented).toBe(true)
+    expect(app.find('官网').getAttribute('target')).toBeNull()
     expect(app.toasts()).toEqual([])
     expect(app.calls('saveImageToAlbum')).toHaveLength(0)
   })

@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import { API } from '@/api'
 import { platform } from '@/platform'
 import { onLoad } from '@/platform/pages'
+import { ask } from '@/utils/ask'
 
 export type ProtocolEndpoint = 'postProtocol' | 'postPrivacy' | 'postHelp'
 
@@ -22,12 +23,9 @@ export function contentOf(value: unknown): string {
 /** loads the page's text once it is opened; stays empty on any failure */
 export function useProtocolText(endpoint: ProtocolEndpoint) {
   const content = ref('')
-  onLoad(() => {
-    API[endpoint]()
-      .then((reply) => {
-        if (reply.success) content.value = contentOf(reply.data?.value)
-      })
-      .catch(() => undefined)
+  onLoad(async () => {
+    const reply = await ask('协议文本', () => API[endpoint]())
+    if (reply?.success) content.value = contentOf(reply.data?.value)
   })
   return content
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
-import { startApp, type StartOptions, type TestApp } from '../../../test/harness'
+import { startApp, type StartOptions, type TestApp } from '@test/harness'
 import { buildGrid, couponText, readSwitches, scannedInviteCode, wholeNumber } from './me'
 
 const OK = (data: unknown) => ({ success: true, data, errMessage: '' })

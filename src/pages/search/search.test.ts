@@ -127,6 +127,30 @@ describe('search page', () => {
     expect(app.storage.get('recentSearch')).toEqual(['B', 'A'])
   })
 
+  it('should cut a term to the box\'s 50 characters, in the search and in the history', async () => {
+    const long = '超长'.repeat(30)
+    const app = await openSearch()
+    expect(app.find('[data-test=search-input]').getAttribute('maxlength')).toBe('50')
+    app.server.reply('postSearchSug', { success: true, data: [`<m>${long}</m>`] })
+    app.server.reply('postSearCh', pageOf([1]))
+    await typeWithFocus(app, '超')
+    await app.tap('[data-test=sug]')
+    expect(searched(app)[0]).toMatchObject({ params: { title: long.slice(0, 50) } })
+    expect(app.storage.get('recentSearch')).toEqual([long.slice(0, 50)])
+  })
+
+  it('should still search when the history cannot be stored, and log it', async () => {
+    const app = await openSearch()
+    app.storage.set = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+    }
+    app.server.reply('postSearCh', pageOf([1]))
+    await app.tap('搜索')
+    expect(searched(app)).toHaveLength(1)
+    expect(app.text()).toContain('好物1')
+    expect(app.logs.some((l) => l.line.includes('搜索历史'))).toBe(true)
+  })
+
   it('should remove the stored history with the trash icon', async () => {
     const app = await openSearch({ history: ['A'] })
     await app.tap('[data-test=clear-history]')

@@ -55,6 +55,15 @@ export function stripTags(entry: string): string {
 
 export const HISTORY_KEY = 'recentSearch'
 export const HISTORY_MAX = 20
+/** the search box takes at most this many characters, and so does a term from elsewhere */
+export const TERM_MAX = 50
+
+/** A term cut to the box's limit, never through the middle of a character. */
+export function cutTerm(term: string): string {
+  if (term.length <= TERM_MAX) return term
+  const cut = term.slice(0, TERM_MAX)
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut
+}
 
 /** A stored history as a list of texts; anything else reads as none. */
 export function readHistory(stored: unknown): string[] {

@@ -3,6 +3,7 @@ import { startApp, type TestApp } from '../../../test/harness'
 import type { CartLine } from '@/api/types'
 import { cartLine, untilTop } from '@test/fixtures/orders'
 import { opensRow, sumLines } from './shoppingCart'
+import { useStore } from '@/store'
 
 const CART = '/pages/shoppingCart/shoppingCart'
 
@@ -112,6 +113,7 @@ describe('cart tab', () => {
 
   it.each([
     ['visitor', { signedIn: false }, '登录态失效，请重新登录', true],
+    ['a token left without a signed-in user', { storage: { token: 'left-over' } }, '登录态失效，请重新登录', true],
     ['nothing ticked', { signedIn: true }, '请选择结算的商品', false],
   ])('should refuse to settle: %s', async (_name, opts, toast, tickFirst) => {
     const app = await openCart([line(1)], opts)
@@ -137,6 +139,42 @@ describe('cart tab', () => {
     expect(rows(app)[0].querySelector('img')).toBeNull()
     expect(rows(app)[0].querySelector('[data-test=no-pic]')).not.toBeNull()
     expect(rows(app)[1].querySelector('img')!.getAttribute('src')).toBe('/p/2.png')
+  })
+
+  it('should show loading, not an empty cart, until the first list has come, and offer a retry when it fails', async () => {
+    const app = await startApp({ signedIn: true })
+    app.server.hold('postCarGoodsList')
+    await app.switchTab(CART)
+    expect(app.text()).toContain('加载中')
+    expect(app.text()).not.toContain('购物车空空如也~')
+    app.server.drop('postCarGoodsList')
+    await app.flush()
+    expect(app.text()).not.toContain('加载中')
+    expect(app.text()).not.toContain('购物车空空如也~')
+    app.server.reply('postCarGoodsList', { success: true, data: [line(1)] })
+    await app.tap('[data-test=retry]')
+    expect(rows(app)).toHaveLength(1)
+  })
+
+  it('should drop the lines, ticks and totals of an account that signs out', async () => {
+    const app = await openCart(WORKED)
+    await tick(app, 0)
+    app.server.hold('postCarGoodsList')
+    await app.switchTab('/pages/me/me')
+    await app.switchTab(CART)
+    await useStore().logout()
+    // the reload asked for the previous account answers after the sign-out
+    app.server.release('postCarGoodsList', { success: true, data: WORKED })
+    await app.flush()
+    expect(rows(app)).toHaveLength(0)
+    app.server.reply('postCarGoodsList', { success: false, errCode: '401', errMessage: '登录已过期', data: null })
+    await app.switchTab('/pages/me/me')
+    await app.switchTab(CART)
+    expect(rows(app)).toHaveLength(0)
+    expect(app.text()).toContain('购物车（0）')
+    expect(app.text()).toContain('购物车空空如也~')
+    expect(app.text()).not.toContain('立即结算')
+    expect(app.text()).not.toContain('加载失败')
   })
 
   it('should keep the list when a reload fails', async () => {
@@ -240,6 +278,20 @@ describe('cart swipe delete', () => {
     await app.tap('立即结算')
     expect((app.storage.get('confirmList') as CartLine[]).map((l) => l.id)).toEqual([2])
     await untilTop(app, 'pages/home/order/cartConfirm')
+  })
+
+  it('should delete once while the request is on its way, and show no empty toast for a refusal without a message', async () => {
+    const app = await openCart([line(1), line(2)])
+    app.server.hold('postCarReduce')
+    await swipe(app, 0, -100)
+    const del = rows(app)[0].querySelector<HTMLElement>('[data-test=delete]')!
+    await app.tap(del)
+    await app.tap(del)
+    expect(app.server.count('postCarReduce')).toBe(1)
+    app.server.release('postCarReduce', { success: false, errMessage: '', data: null })
+    await app.flush()
+    expect(app.toasts()).toEqual([])
+    expect(rows(app)).toHaveLength(2)
   })
 
   it('should keep the line when the server refuses, and empty the cart after the last one', async () => {

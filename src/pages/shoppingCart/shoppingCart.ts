@@ -1,7 +1,6 @@
 // The cart tab's sums and swipe rule, kept apart from the screen.
-import Big from 'big.js'
 import type { CartLine } from '@/api/types'
-import { ExactNumber, readAmount } from '@/utils/money'
+import { ExactNumber, exactOrNull } from '@/utils/money'
 
 export interface CartTotals {
   /** total of the ticked lines, two decimals */
@@ -20,19 +19,24 @@ export const EMPTY_TOTALS: CartTotals = { sumPrice: '0.00', sumTotal: 0, sale: '
  * a number adds no savings; a reference below the price lowers them.
  */
 export function sumLines(lines: readonly CartLine[]): CartTotals {
-  let total = new Big(0)
-  let savings = new Big(0)
-  let pieces = 0
-  for (const line of lines) {
-    if (!line.selected) continue
-    const number = Number(line.number) || 0
-    total = total.plus(ExactNumber.times(number, line.price))
-    const guide = readAmount(line.guidePrice)
-    const price = readAmount(line.price)
-    if (guide !== null && price !== null) savings = savings.plus(ExactNumber.times(number, ExactNumber.minus(guide, price)))
-    pieces += number
+  const ticked = lines.filter((line) => line.selected)
+  const pieces = (line: CartLine) => Number(line.number) || 0
+  const total = ExactNumber.sum(...ticked.map((line) => ExactNumber.times(pieces(line), line.price)))
+  const savings = ExactNumber.sum(
+    ...ticked
+      .filter((line) => exactOrNull(line.guidePrice) !== null && exactOrNull(line.price) !== null)
+      .map((line) => ExactNumber.times(pieces(line), ExactNumber.minus(line.guidePrice, line.price))),
+  )
+  return {
+    sumPrice: ExactNumber.fixed2(total),
+    sumTotal: ticked.reduce((n, line) => n + pieces(line), 0),
+    sale: ExactNumber.fixed2(savings),
   }
-  return { sumPrice: ExactNumber.fixed2(total), sumTotal: pieces, sale: ExactNumber.fixed2(savings) }
+}
+
+/** Whether the savings line shows: only for savings above zero. */
+export function hasSavings(totals: Pick<CartTotals, 'sale'>): boolean {
+  return ExactNumber.compare(totals.sale, 0) > 0
 }
 
 /** Distance a finger must travel to the left before a row opens, in screen pixels. */
@@ -44,7 +48,3 @@ export function opensRow(dx: number, dy: number): boolean {
   return dx < 0
 }
 
-/** A line's picture: the sku's own, else the goods' first. */
-export function linePicture(line: Pick<CartLine, 'skuPic' | 'imgIcon'>): string {
-  return line.skuPic || (Array.isArray(line.imgIcon) ? (line.imgIcon[0] ?? '') : '')
-}

@@ -2,7 +2,29 @@
 import { ask, record, sim } from './controller'
 import type { Device, PlatformName } from '../types'
 
+/** one entry of the simulated app cache folder */
+export interface SimCacheEntry {
+  name: string
+  kind: 'folder' | 'file' | 'unreadable'
+  bytes: number
+  /** its removal fails (a folder still in use) */
+  locked?: boolean
+}
+
+/** The simulated cache folder; its sizes add up to the default cache size. Tests may replace it. */
+export const simCache: { entries: SimCacheEntry[] } = { entries: [] }
+
+function defaultCache(): SimCacheEntry[] {
+  return [
+    { name: 'webviewCache', kind: 'folder', bytes: 3_145_728 },
+    { name: 'image_manager_disk_cache', kind: 'folder', bytes: 2_621_440 },
+    { name: 'update.tmp', kind: 'file', bytes: 104_857 },
+  ]
+}
+
 export function createSimulatedDevice(opts: { platform: () => PlatformName; appVersion: string }): Device {
+  simCache.entries = defaultCache()
+  const entry = (name: string) => simCache.entries.find((e) => e.name === name)
   return {
     systemInfo() {
       const p = opts.platform()
@@ -58,6 +80,23 @@ export function createSimulatedDevice(opts: { platform: () => PlatformName; appV
     async clearCache() {
       record('clearCache')
       sim.facts.cacheBytes = 0
+      simCache.entries = []
+    },
+    async listCacheEntries() {
+      record('listCacheEntries')
+      return simCache.entries.map((e) => e.name)
+    },
+    async resolveCacheEntry(name) {
+      const found = entry(name)
+      if (!found || found.kind === 'unreadable') throw new Error('resolveLocalFileSystemURL:fail')
+      return { isDirectory: found.kind === 'folder' }
+    },
+    async removeCacheEntry(name) {
+      record('removeCacheEntry', name)
+      const found = entry(name)
+      if (!found || found.locked) throw new Error('remove:fail')
+      simCache.entries = simCache.entries.filter((e) => e !== found)
+      sim.facts.cacheBytes = Math.max(0, sim.facts.cacheBytes - found.bytes)
     },
     openUrl(url) {
       record('openUrl', url)

@@ -150,8 +150,12 @@ function permissionAnswer(name: string, outcome: string): PermissionAnswer {
   return { granted: [], deniedPresent: [], deniedAlways: [name] }
 }
 
+// a phone remembers a granted permission; a refused one may be asked again
+const grantedPermissions = new Set<string>()
+
 export function createSimulatedNative(platformName: () => 'android' | 'ios'): NativeServices {
   closeOneTapPage()
+  grantedPermissions.clear()
   return {
     oneTap,
     async loginProviders() {
@@ -201,11 +205,11 @@ export function createSimulatedNative(platformName: () => 'android' | 'ios'): Na
       if (r.value) return r.value as { ok: boolean }
       return { ok: r.outcome === '支付成功', code: r.outcome === '取消' ? '-2' : r.outcome === '失败' ? '-1' : '0', message: r.outcome }
     },
-    async alipayAuth() {
-      record('alipayAuth')
+    async alipayAuth(opts) {
+      record('alipayAuth', opts)
       const r = await ask('alipayAuth', '支付宝授权', ['授权', '取消'])
-      if (r.value) return r.value as { auth_code: string }
-      return r.outcome === '授权' ? { auth_code: 'simauth-' + Date.now().toString(36), resultStatus: '9000' } : { resultStatus: '6001' }
+      if (r.value) return r.value as { code: string }
+      return r.outcome === '授权' ? { code: '0', result: { auth_code: 'simauth-' + Date.now().toString(36) } } : { code: '6001' }
     },
     async faceMetaInfo() {
       record('faceMetaInfo')
@@ -257,9 +261,11 @@ export function createSimulatedNative(platformName: () => 'android' | 'ios'): Na
     async requestPermission(name) {
       record('requestPermission', name)
       const short = name.replace('android.permission.', '')
+      if (grantedPermissions.has(name)) return permissionAnswer(name, '允许')
       const r = await ask('requestPermission', `系统权限 ${short}`, ['允许', '拒绝', '永久拒绝'])
-      if (r.value) return r.value as PermissionAnswer
-      return permissionAnswer(name, r.outcome)
+      const answer = (r.value as PermissionAnswer | undefined) ?? permissionAnswer(name, r.outcome)
+      if (answer.granted.includes(name)) grantedPermissions.add(name)
+      return answer
     },
     openAppSettings() {
       record('openAppSettings')

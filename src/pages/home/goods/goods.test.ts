@@ -194,11 +194,21 @@ describe('goods detail: sku sheet', () => {
     await app.tap(sheet()!.querySelector<HTMLElement>('button')!)
     expect(app.lastToast()).toBe('请先登录')
     expect(chips()[1].classList.contains('on')).toBe(true)
-    await app.tap(document.querySelector<HTMLElement>('[data-test=spec-mask]')!)
+    await app.tap(document.querySelector<HTMLElement>('.van-overlay')!)
     expect(sheet()).toBeNull()
     await app.tap('[data-test=cart-entry]')
     expect(app.server.count('postGoodsSku')).toBe(2)
     expect(chips().some((c) => c.classList.contains('on'))).toBe(false)
+  })
+
+  it('shows no toast for a refusal without a message', async () => {
+    const app = await openSheet([sku(1)])
+    app.server.reply('postCarAdd', { success: false, errMessage: '', data: null })
+    await app.tap(chips()[0])
+    await app.tap(sheet()!.querySelector<HTMLElement>('button')!)
+    expect(app.server.count('postCarAdd')).toBe(1)
+    expect(app.toasts()).toEqual([])
+    expect(sheet()).not.toBeNull()
   })
 
   it('adds once while a tap is on its way', async () => {

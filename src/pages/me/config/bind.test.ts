@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { env } from '@/config/env'
 import { sim } from '@/platform/sim/controller'
-import { startApp } from '../../../../test/harness'
+import { startApp } from '@test/harness'
 
 const OK = (data: unknown) => ({ success: true, data, errMessage: '' })
 
@@ -25,10 +26,12 @@ describe('Alipay binding', () => {
     await app.advance(2000)
     expect(app.text()).toContain('当前没有绑定支付宝账号')
 
-    app.script('alipayAuth', { outcome: '授权', value: { auth_code: 'code-1' } })
+    app.script('alipayAuth', { outcome: '授权', value: { code: 0, result: { auth_code: 'code-1' } } })
     app.server.replyOnce('postAliBind', OK(null))
     app.server.reply('postUser', OK({ aliOpenId: 'ali-1', aliNickName: '' }))
     await app.tap('立即绑定')
+    expect(app.calls('alipayAuth')[0].args[0]).toEqual({ appid: env.alipayAppId, urlscheme: env.alipayUrlScheme })
+    expect(env.alipayUrlScheme).toBe('ftmhjshusn799')
     expect(app.server.last('postAliBind')!.data).toEqual({ auth_code: 'code-1' })
     expect(app.lastToast()).toBe('绑定成功')
     expect(app.text()).toContain('当前已绑定')
@@ -37,6 +40,7 @@ describe('Alipay binding', () => {
 
   it.each([
     ['a refused authorisation sends nothing', '取消', undefined, undefined],
+    ['an authorisation not judged "0" sends nothing, whatever it carries', { outcome: '授权', value: { code: '6001', result: { auth_code: 'stale' } } }, undefined, undefined],
     ['a refusal shows the server text', '授权', '该支付宝已绑定其他账号', '该支付宝已绑定其他账号'],
     ['a refusal without text says it failed', '授权', '', '绑定失败'],
   ])('%s', async (_name, outcome, errMessage, toast) => {

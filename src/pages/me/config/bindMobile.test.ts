@@ -1,5 +1,5 @@
 // Binding a mobile number after a WeChat or Apple sign-in without one.
-import { startApp, type TestApp } from '../../../../test/harness'
+import { startApp, type TestApp } from '@test/harness'
 
 beforeAll(async () => {
   await import('node-forge')
@@ -25,16 +25,35 @@ async function bind(app: TestApp) {
 }
 
 describe('sending the code', () => {
-  it.each([
-    { typed: '', toast: '请输入手机号码' },
-    { typed: '1380013', toast: '请输入11位手机号' },
-  ])('should refuse "$typed" with "$toast" and start no count-down', async ({ typed, toast }) => {
+  it('should refuse an empty number with "请输入手机号码" and start no count-down', async () => {
     const app = await page()
-    await typeMobile(app, typed)
     await app.tap('发送验证码')
-    expect(app.feedback.toasts.at(-1)).toEqual({ title: toast, icon: 'error' })
+    expect(app.feedback.toasts.at(-1)).toEqual({ title: '请输入手机号码', icon: 'error' })
     expect(app.server.count('postUserMobileBind')).toBe(0)
     expect(app.exists('发送验证码')).toBe(true)
+  })
+
+  it('should send a short number as typed and leave the judgement to the server', async () => {
+    const app = await page()
+    app.server.reply('postUserMobileBind', { success: false, errMessage: '手机号格式不正确', data: null })
+    app.server.reply('postUserBindMobile', { success: false, errMessage: '手机号格式不正确', data: null })
+    await typeMobile(app, '1380013')
+    await app.tap('发送验证码')
+    expect(app.lastToast()).toBe('手机号格式不正确')
+    await bind(app)
+    expect(app.server.last('postUserBindMobile')?.data).toMatchObject({ mobile: '1380013' })
+  })
+
+  it.each([
+    ['13800138000', '13800138000'],
+    ['138 0013 8000', '13800138000'],
+    ['138-0013-8000', '13800138000'],
+  ])('should read a pasted %s as %s', async (typed, kept) => {
+    const app = await page()
+    await typeMobile(app, typed)
+    await typeCode(app, '12 34 56')
+    await bind(app)
+    expect(app.server.last('postUserBindMobile')?.data).toMatchObject({ mobile: kept, code: '123456' })
   })
 
   it('should hold the button for 60 s, even when the server refuses the code', async () => {
@@ -109,12 +128,15 @@ describe('binding', () => {
     expect(app.stack().at(-1)).not.toBe('pages/me/config/bindMobile')
   })
 
-  it('should show the server reason for a refused bind and stay', async () => {
+  it.each([
+    ['the server reason', '验证码错误', ['验证码错误']],
+    ['no toast without one', '', []],
+  ])('should show %s for a refused bind and stay', async (_, errMessage, toasts) => {
     const app = await page()
-    app.server.reply('postUserBindMobile', { success: false, errMessage: '验证码错误', data: null })
+    app.server.reply('postUserBindMobile', { success: false, errMessage, data: null })
     await typeMobile(app, '13800138000')
     await bind(app)
-    expect(app.lastToast()).toBe('验证码错误')
+    expect(app.toasts()).toEqual(toasts)
     await app.advance(1000)
     expect(app.stack().at(-1)).toBe('pages/me/config/bindMobile')
   })

@@ -4,6 +4,7 @@
 import { ref } from 'vue'
 import { API } from '@/api'
 import { onShow, usePageTimers } from '@/platform/pages'
+import { ask } from '@/utils/ask'
 import type { UserProfile } from '@/api/types'
 
 /** `isBound` tells from a read profile that the account is bound; `afterLastRead` runs once the last read settled. */
@@ -12,17 +13,13 @@ export function useBoundProfile(isBound: (p: UserProfile) => boolean, afterLastR
   const profile = ref<Partial<UserProfile>>({})
   const bound = ref(false)
 
-  function postUser(last = false) {
-    API.postUser()
-      .then((reply) => {
-        if (!reply.success || !reply.data) return
-        profile.value = reply.data
-        if (isBound(reply.data)) bound.value = true
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (last) afterLastRead?.()
-      })
+  async function postUser(last = false) {
+    const reply = await ask('绑定状态', () => API.postUser())
+    if (reply?.success && reply.data) {
+      profile.value = reply.data
+      if (isBound(reply.data)) bound.value = true
+    }
+    if (last) afterLastRead?.()
   }
 
   onShow(() => {

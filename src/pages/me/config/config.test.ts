@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { sim } from '@/platform/sim/controller'
-import { startApp } from '../../../../test/harness'
+import { simCache, type SimCacheEntry } from '@/platform/sim/device'
+import { startApp } from '@test/harness'
 import { formatSize } from './config'
 
 describe('cache size', () => {
@@ -20,8 +21,8 @@ describe('cache size', () => {
 })
 
 describe('settings page', () => {
-  it('should show the stored version and clear the cache with a success toast', async () => {
-    const app = await startApp({ signedIn: true })
+  it('should show the stored version and clear the cache in one call on iOS, with a success toast', async () => {
+    const app = await startApp({ signedIn: true, platform: 'ios' })
     app.storage.set('wgtVersion', '1.0.3')
     sim.facts.cacheBytes = 1536
     await app.open('/pages/me/config/config')
@@ -31,6 +32,26 @@ describe('settings page', () => {
     expect(app.calls('clearCache')).toHaveLength(1)
     expect(app.feedback.toasts.at(-1)).toMatchObject({ title: '清除成功', icon: 'success', duration: 2000 })
     expect(app.text()).toContain('清理缓存（0B）')
+  })
+
+  const folder = (name: string, bytes: number, locked = false): SimCacheEntry => ({ name, kind: 'folder', bytes, locked })
+  const file = (name: string, bytes: number): SimCacheEntry => ({ name, kind: 'file', bytes })
+
+  it.each([
+    ['three folders', [folder('a', 1024), folder('b', 1024), folder('c', 1024)], 3, '0B'],
+    ['only files', [file('a.tmp', 1024), file('b.tmp', 1024)], 0, '2.00KB'],
+    ['a folder in use, a file and an entry that cannot be read', [folder('web', 2048), folder('busy', 1024, true), file('x.tmp', 1024), { name: 'gone', kind: 'unreadable', bytes: 0 } as SimCacheEntry], 1, '2.00KB'],
+  ])('should clear an Android cache of %s entry by entry', async (_, entries, folderToasts, shownAfter) => {
+    const app = await startApp({ signedIn: true, platform: 'android' })
+    simCache.entries = entries
+    sim.facts.cacheBytes = entries.reduce((n, e) => n + e.bytes, 0)
+    await app.open('/pages/me/config/config')
+    await app.tap('[data-test=clear-cache]')
+    expect(app.calls('clearCache')).toHaveLength(0)
+    expect(app.feedback.toasts.filter((t) => t.title === '清除成功' && t.icon === 'success' && t.duration === 2000)).toHaveLength(folderToasts)
+    expect(app.calls('removeCacheEntry').map((c) => c.args[0])).toEqual(entries.filter((e) => e.kind !== 'unreadable').map((e) => e.name))
+    // the size is asked again only after a folder went; files alone leave it as shown
+    expect(app.text()).toContain(`清理缓存（${shownAfter}）`)
   })
 
   it('should open the policies and the about page with the filing lines', async () => {

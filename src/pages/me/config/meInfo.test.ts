@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
-import { startApp, type TestApp } from '../../../../test/harness'
+import { startApp, type TestApp } from '@test/harness'
 import { isSocialAccount } from './meInfo'
 
 const OK = (data: unknown) => ({ success: true, data, errMessage: '' })

@@ -1,5 +1,5 @@
 // Small rules shared by the coupon centre and the coupon lists.
-import Big from 'big.js'
+import { ExactNumber } from '@/utils/money'
 import type { CouponCodeInfo, DeductionCouponStatus, PageParams } from '@/api/types'
 
 /** The filters of the deduction-coupon list per tab. */
@@ -27,11 +27,7 @@ export function splitAmount(value: unknown): { whole: string; fraction: string }
 
 /** Whether a balance is above zero; text that is not an amount counts as zero. */
 export function isPositive(value: unknown): boolean {
-  try {
-    return new Big(String(value ?? '').trim()).gt(0)
-  } catch {
-    return false
-  }
+  return ExactNumber.compare(value, 0) > 0
 }
 
 export const CODE_LENGTH = 8

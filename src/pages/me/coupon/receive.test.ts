@@ -166,6 +166,29 @@ describe('redemption', () => {
     expect(app.screen()).toContain('可领取金额 50.00 元')
   })
 
+  it('should send no second claim while one is on its way', async () => {
+    const app = await openCentre({ getCouponSavings: found(), postCouponSavingsClaims: OK })
+    await app.tap('[data-test=card-savings]')
+    await app.type(codeBox, 'SAVE0001')
+    app.server.hold('postCouponSavingsClaims')
+    await redeem(app)
+    await redeem(app)
+    expect(app.server.count('postCouponSavingsClaims')).toBe(1)
+    app.server.release('postCouponSavingsClaims')
+    await app.flush()
+    expect(app.lastToast()).toBe('领取成功')
+  })
+
+  it('should show no toast for a refusal without a message', async () => {
+    const app = await openCentre({ getCouponSavings: found(), postCouponSavingsClaims: { success: false, errMessage: '', data: null } })
+    await app.tap('[data-test=card-savings]')
+    await app.type(codeBox, 'SAVE0001')
+    await redeem(app)
+    expect(app.server.count('postCouponSavingsClaims')).toBe(1)
+    expect(app.toasts()).toEqual([])
+    expect(popupOpen(app, 'savings')).toBe(true)
+  })
+
   it('should empty the code with the close icon', async () => {
     const app = await openCentre({ getCouponSavings: found() })
     await app.tap('[data-test=card-savings]')
@@ -188,6 +211,21 @@ describe('new-user coupon', () => {
     await redeem(app)
     expect(app.server.last('postCouponSavingsClaims')?.url).toContain(`/coupon/savings/claims/${env.newUserCouponCode}`)
     expect(popupOpen(app, 'new')).toBe(false)
+  })
+
+  it('should look the new-user code up once while the page stays open, and still redeem it on a later show', async () => {
+    const app = await openCentre({ postCouponNew: { success: true, errMessage: '', data: 1 }, getCouponSavings: found({ amount: '20.00' }), postCouponSavingsClaims: OK })
+    await app.tap('[data-test=close]')
+    expect(popupOpen(app, 'new')).toBe(false)
+    const asked = app.server.count('postCouponNew')
+    await app.open('/pages/me/coupon/dyRecord')
+    await app.back()
+    expect(popupOpen(app, 'new')).toBe(true)
+    expect(app.server.count('postCouponNew')).toBe(asked + 1)
+    expect(app.server.count('getCouponSavings')).toBe(1)
+    expect(app.screen()).toContain('可领取金额 20.00 元')
+    await redeem(app)
+    expect(app.server.last('postCouponSavingsClaims')?.url).toContain(`/coupon/savings/claims/${env.newUserCouponCode}`)
   })
 
   it('should not offer it to a user who is not new', async () => {

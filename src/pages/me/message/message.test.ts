@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { tabBar } from '@/platform/pages'
+import { useStore } from '@/store'
 import { fireReachBottom, hostState } from '@/platform/pages/host'
-import { startApp, type TestApp } from '../../../../test/harness'
+import { startApp, type TestApp } from '@test/harness'
 import { iconOf, targetOf } from './message'
 
 function rows(from: number, n: number, over: Record<string, unknown> = {}) {
@@ -89,9 +90,9 @@ describe('message tab', () => {
     app.server.reply('postMsgList', page([], 0))
     await openTab(app)
     app.server.hold('postMsgList')
-    await app.tap('[data-test=tab-2]')
+    await app.tap('订单')
     app.server.replyOnce('postMsgList', page(rows(50, 1, { type: 3, title: '全部的消息' }), 1))
-    await app.tap('[data-test=tab-3]')
+    await app.tap('全部')
     app.server.release('postMsgList', page(rows(40, 1, { type: 2, title: '订单的消息' }), 1))
     await app.flush()
     expect(app.text()).toContain('全部的消息')
@@ -132,6 +133,29 @@ describe('message tab', () => {
   })
 })
 
+describe('message tab after sign-out', () => {
+  it('should drop the previous account\'s messages and counts and show the empty list', async () => {
+    const app = await startApp({ signedIn: true })
+    app.server.reply('postMsgList', page(rows(1, 15), 20))
+    app.server.reply('postUser', { success: true, data: { totalUnreadCount: 6 }, errMessage: '' })
+    await openTab(app)
+    expect(document.querySelectorAll('[data-test=msg-row]')).toHaveLength(15)
+
+    await app.switchTab('/pages/me/me')
+    await useStore().logout()
+    await app.flush()
+    // the server refuses a visitor's list; that is no failure to show
+    app.server.reply('postMsgList', { success: false, data: null, errCode: '401', errMessage: '请先登录' })
+    app.server.reply('postUser', { success: false, data: null, errCode: '401', errMessage: '请先登录' })
+    await openTab(app)
+    expect(document.querySelectorAll('[data-test=msg-row]')).toHaveLength(0)
+    expect(app.text()).toContain('（0）')
+    expect(app.text()).not.toMatch(/系统\s*\(/)
+    expect(app.text()).toContain('暂无数据')
+    expect(app.text()).not.toContain('加载失败')
+  })
+})
+
 describe('message kinds', () => {
   it.each([
     [1, 1, 'C', '/pages/me/message/sysmsg?id=9'],
@@ -164,6 +188,18 @@ describe('system message page', () => {
     expect(html).not.toContain('onerror')
     expect(html).not.toContain('<script')
   })
+
+  it.each([
+    ['without an id', '/pages/me/message/sysmsg', 0],
+    ['with a crafted id', '/pages/me/message/sysmsg?id=..', 0],
+  ])('should stay blank and unbroken when opened %s', async (_, url, sent) => {
+    const app = await startApp({ signedIn: true })
+    app.server.reply('postMsgSysDetail', { success: true, data: { title: '平台公告', detail: '<p>配送延迟</p>' }, errMessage: '' })
+    await app.open(url)
+    expect(app.stack().at(-1)).toBe('pages/me/message/sysmsg')
+    expect(app.server.count('postMsgSysDetail')).toBe(sent)
+    expect(app.text()).toBe('')
+  })
 })
 
 describe('message settings', () => {
@@ -190,5 +226,16 @@ describe('message settings', () => {
     expect(app.server.requests('postMsgConfig').map((r) => r.url.replace(/.*config/, ''))).toEqual(['/0/0', '/0/0'])
     expect(app.lastToast()).toBe('设置失败')
     expect(document.querySelector('[data-test=status1]')!.className).not.toContain('van-switch--on')
+  })
+
+  it('should show no empty toast for a refusal without a reason', async () => {
+    const app = await startApp({ signedIn: true })
+    app.server.reply('postUser', profile(1, 1))
+    app.server.reply('postMsgConfig', { success: false, data: null, errMessage: '' })
+    await app.open('/pages/me/message/set')
+    await app.advance(1000)
+    await app.tap('[data-test=status1]')
+    expect(app.server.count('postMsgConfig')).toBe(1)
+    expect(app.toasts()).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { bus } from '@/platform/bus'
-import { startApp, type StartOptions, type TestApp } from '../../../../test/harness'
+import { startApp, type StartOptions, type TestApp } from '@test/harness'
 import { isIdCardNo, maskIdCardNo } from './safe'
 
 const OK = (data: unknown) => ({ success: true, data, errMessage: '' })
@@ -57,7 +57,7 @@ describe('identity page', () => {
     const heard: string[] = []
     bus.on('share', (p) => heard.push('share ' + JSON.stringify(p)))
     bus.on('share1', (p) => heard.push('share1 ' + JSON.stringify(p)))
-    await app.tap('.beforesafe-overlay')
+    await app.tap('.van-overlay')
     await vi.waitFor(() => expect(app.stack()).toEqual(['pages/me/me']))
     expect(heard).toEqual(['share {"funcName":"back"}', 'share1 {"funcName":"back"}'])
   })
@@ -123,6 +123,43 @@ describe('real-name check', () => {
     expect(app.feedback.toasts.at(-1)).toMatchObject({ title: '认证失败', icon: 'error' })
     expect(app.loading()).toBeNull()
     expect(app.stack().at(-1)).toBe('pages/me/safe/auth')
+  })
+
+  it('should judge by the latest reply received: a query that gets no answer changes nothing', async () => {
+    const app = await openAuth()
+    app.server.reply('postCertifyid', OK('cf-5'))
+    app.script('faceVerify', '认证通过')
+    app.server.replyOnce('getVerifyRes', OK(1))
+    await submit(app, '林小满', ID_NO)
+    await app.advance(2000)
+    app.server.hold('getVerifyRes').hold('getVerifyRes')
+    await app.advance(2000)
+    app.server.drop('getVerifyRes')
+    await app.advance(2000)
+    expect(app.toasts()).not.toContain('认证失败')
+    await vi.waitFor(() => expect(app.stack().at(-1)).toBe('pages/me/safe/safe'))
+  })
+
+  it('should let no reply of an earlier attempt decide a later one', async () => {
+    const app = await openAuth()
+    app.server.reply('postCertifyid', OK('cf-6'))
+    app.script('faceVerify', '认证失败', '认证失败')
+    app.server.reply('getVerifyRes', OK(null))
+    await submit(app, '林小满', ID_NO)
+    await app.advance(4000)
+    app.server.hold('getVerifyRes')
+    await app.advance(2000)
+    expect(app.lastToast()).toBe('认证失败')
+
+    // the second attempt's queries get no answer
+    app.server.hold('getVerifyRes').hold('getVerifyRes').hold('getVerifyRes')
+    await app.tap('[data-test=confirm]')
+    await app.advance(500)
+    // the first attempt's last query passes only now, during the second attempt
+    app.server.release('getVerifyRes', OK(1))
+    await app.advance(6000)
+    expect(app.stack().at(-1)).toBe('pages/me/safe/auth')
+    expect(app.feedback.toasts.filter((t) => t.title === '认证失败')).toHaveLength(2)
   })
 
   it('should stop at a cancelled scan (1003) and let the user try again', async () => {

@@ -1,0 +1,115 @@
+// Welfare tasks: the three tabs with the user's claim of each, claiming
+// (VIP only on the third tab), the proof and its review, submission of the
+// object keys, deletion, and the older list of the user's tasks.
+import type { TaskDetail, UserTask, WelfareTask } from '../../src/api/types'
+import type { Db, DevUser } from '../db'
+import { bucketOf, type DevClaim, type DevTask } from '../data/welfare'
+import { publicOrigin } from '../data/goods'
+import { text } from '../input'
+import { fail, ok, type RawReply, type Router } from '../router'
+import { BUCKET_PATH } from './oss'
+
+const NOT_VIP = '56231'
+const MAX_REMARK = 50
+const MAX_PICTURES = 9
+
+const seconds = (db: Db) => Math.floor(db.now() / 1000)
+
+function claimOf(db: Db, user: DevUser, taskId: number): DevClaim | undefined {
+  return db.tables.welfare.claims.find((c) => c.userId === user.id && c.taskId === taskId)
+}
+
+function taskRow(db: Db, user: DevUser, t: DevTask): WelfareTask {
+  const claim = claimOf(db, user, t.id)
+  return {
+    id: t.id,
+    title: t.title,
+    description: t.description,
+    reward: t.reward,
+    rewardIntegral: t.rewardIntegral,
+    rewardLeadow: t.rewardLeadow,
+    vipReward: t.vipReward,
+    endTimeStamp: t.endTimeStamp,
+    now: seconds(db),
+    receive: claim ? 1 : 0,
+    userTaskStatus: claim?.status ?? 0,
+    userTaskId: claim?.id ?? 0,
+  }
+}
+
+function ownClaim(db: Db, user: DevUser, id: unknown) {
+  const n = Number(text(id))
+  return db.tables.welfare.claims.find((c) => c.id === n && c.userId === user.id)
+}
+
+const objectAddress = (key: string) => `${publicOrigin()}${BUCKET_PATH}/${key}`
+
+// an animated picture of our own over the benefit centre's header
+const DOUYANG =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200"><g><animateTransform attributeName="transform" type="rotate" values="-8 100 170;8 100 170;-8 100 170" dur="1.6s" repeatCount="indefinite"/>' +
+  '<rect x="50" y="80" width="100" height="80" rx="10" fill="#f5503c"/><rect x="42" y="60" width="116" height="28" rx="8" fill="#ff7a45"/><rect x="92" y="60" width="16" height="100" fill="#ffd35a"/>' +
+  '<path d="M100 60c-14-26-40-22-34-5 4 9 22 7 34 5zM100 60c14-26 40-22 34-5-4 9-22 7-34 5z" fill="#ffd35a"/></g>' +
+  '<g fill="#fff3b0"><circle cx="40" cy="50" r="5"><animate attributeName="opacity" values="0;1;0" dur="1.2s" repeatCount="indefinite"/></circle>' +
+  '<circle cx="165" cy="40" r="6"><animate attributeName="opacity" values="1;0;1" dur="1.4s" repeatCount="indefinite"/></circle></g></svg>'
+
+export function register(r: Router): void {
+  r.raw('/res/douyang.gif', (): RawReply => ({ contentType: 'image/svg+xml', body: DOUYANG }))
+
+  r.on('postTaskList', { user: true }, ({ db, user, params }) => {
+    const tab = Number(params.id)
+    if (![1, 2, 3].includes(tab)) return fail('任务分类不存在')
+    return ok(db.tables.welfare.tasks.filter((t) => t.tab === tab).map((t) => taskRow(db, user, t)))
+  })
+
+  r.on('postTaskReceive', { user: true }, ({ db, user, params }) => {
+    const table = db.tables.welfare
+    const task = table.tasks.find((t) => String(t.id) === params.id)
+    if (!task) return fail('任务不存在')
+    if (task.tab === 3 && !user.vip) return fail('您当前不是VIP', NOT_VIP)
+    if (task.endTimeStamp <= seconds(db)) return fail('任务已结束')
+    if (claimOf(db, user, task.id)) return fail('您已领取过该任务')
+    table.claims.push({ id: table.nextClaimId++, userId: user.id, taskId: task.id, status: 0, keys: [], remark: '', comment: '' })
+    return ok(null)
+  })
+
+  r.on('postTaskDetail', { user: true }, ({ db, user, params }) => {
+    const claim = ownClaim(db, user, params.id)
+    if (!claim) return fail('任务不存在')
+    const detail: TaskDetail = { id: claim.id, status: claim.status, picUrl: claim.keys.map(objectAddress), remark: claim.remark, comment: claim.comment || null }
+    return ok(detail)
+  })
+
+  r.on('postTaskSubmit', { user: true }, ({ db, user, body }) => {
+    const claim = ownClaim(db, user, body.id)
+    if (!claim) return fail('任务不存在')
+    if (claim.status === 1) return fail('凭证审核中，请耐心等待')
+    if (claim.status === 2) return fail('任务已完成')
+    const remark = text(body.remark).trim()
+    if (!remark) return fail('请输入视频链接或文字描述')
+    if (remark.length > MAX_REMARK) return fail('描述最多50个字')
+    const keys = text(body.url).split(',').filter(Boolean)
+    if (!keys.length || keys.length > MAX_PICTURES) return fail('请上传凭证图片')
+    const bucket = bucketOf(db)
+    if (keys.some((k) => !bucket.has(k))) return fail('凭证图片不存在，请重新上传')
+    Object.assign(claim, { status: 1, keys, remark, comment: '' })
+    return ok(null)
+  })
+
+  r.on('postTaskDel', { user: true }, ({ db, user, params }) => {
+    const claim = ownClaim(db, user, params.id)
+    if (!claim) return fail('任务不存在')
+    if (claim.status === 1) return fail('审核中的任务不能删除')
+    const table = db.tables.welfare
+    table.claims = table.claims.filter((c) => c !== claim)
+    return ok(null)
+  })
+
+  r.on('postTaskUser', { user: true }, ({ db, user }) => {
+    const rows: UserTask[] = []
+    for (const c of db.tables.welfare.claims.filter((x) => x.userId === user.id)) {
+      const t = db.tables.welfare.tasks.find((x) => x.id === c.taskId)
+      if (t) rows.push({ id: c.id, title: t.title, description: t.description, reward: user.vip ? t.vipReward : t.reward, status: c.status })
+    }
+    return ok(rows)
+  })
+}
