@@ -22,7 +22,7 @@ test('a rights item is bought after its agreement, paid, delivered and moved to 
 
   // the rights category of the home tab
   const home = topPage(page)
-  await home.locator('[data-test=tab]', { hasText: '果园认养' }).click()
+  await home.getByRole('tab', { name: '果园认养' }).click()
   await home.locator('[data-test=card]').filter({ hasText: '赣南脐橙树' }).first().click()
   await expect(page).toHaveURL(new RegExp(`pages/adopt/applyAdopt/applyAdopt\\?id=${GOODS_ID}`))
   const goods = topPage(page)
