@@ -4,7 +4,7 @@
 // groups add controls of their own with `r.control(name, handler)`; every
 // control's body and reply are declared in ControlApi, which the browser
 // tests use too.
-import type { AppVersion, SessionUser } from '../src/api/types'
+import type { AppVersion, SessionUser, ShipmentBatch } from '../src/api/types'
 import type { StateView } from './db'
 import { fail, ok, type Router } from './router'
 import type { SocketCount, SocketHub } from './sockets'
@@ -41,6 +41,8 @@ export interface ControlApi {
   expire: { body: { userId: number | string }; data: { expired: number } }
   /** the payment service's notice that an issued payment was paid */
   paynotify: { body: { orderString?: string; prepayId?: string }; data: null }
+  /** a delivery of a paid rights order (5 kg unless given); `done` completes the holding */
+  rightsShip: { body: { orderId: string; kg?: number | string; done?: boolean }; data: ShipmentBatch }
 }
 
 export const CONTROL_METHODS: { [K in keyof ControlApi]: 'GET' | 'POST' } = {
@@ -55,6 +57,7 @@ export const CONTROL_METHODS: { [K in keyof ControlApi]: 'GET' | 'POST' } = {
   session: 'POST',
   expire: 'POST',
   paynotify: 'POST',
+  rightsShip: 'POST',
 }
 
 // Faults

@@ -16,6 +16,7 @@ import { cartTable, type CartTable } from './data/cart'
 import { couponsTable, type CouponsTable } from './data/coupons'
 import { ordersTable, type OrdersTable } from './data/orders'
 import { paymentsTable, type PaymentsTable } from './data/payments'
+import { rightsTable, type RightsTable } from './data/rights'
 import { signinTable, type SigninTable } from './data/signin'
 import { storefrontTable, type StorefrontTable } from './data/storefront'
 import { inviteTable, type InviteTable } from './data/invite'
@@ -34,6 +35,7 @@ export interface Tables {
   cart: CartTable
   orders: OrdersTable
   coupons: CouponsTable
+  rights: RightsTable
   invite: InviteTable
   welfare: WelfareTable
 }
@@ -48,6 +50,7 @@ const TABLES: { [K in keyof Tables]: TableDef<Tables[K]> } = {
   cart: cartTable,
   orders: ordersTable,
   coupons: couponsTable,
+  rights: rightsTable,
   invite: inviteTable,
   welfare: welfareTable,
 }

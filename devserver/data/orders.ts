@@ -263,8 +263,9 @@ export function expressTrace(order: GeneralOrder): ExpressTraceEntry[] {
 
 // Seed: the demo user 10001 (phone 13800138001) has orders in every status.
 
-const DEMO_USER = 10001
-const ADDRESS = {
+export const DEMO_USER = 10001
+/** the demo user's delivery address on seeded orders */
+export const ADDRESS = {
   contacts: '林小满',
   phone: '13800138001',
   province: '浙江省',

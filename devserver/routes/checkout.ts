@@ -10,6 +10,7 @@ import type { Db, DevUser } from '../db'
 import { absent, list, PHONE, record, text } from '../input'
 import { activityItemsOf, findBrand, findGoods, findSku, type SeedGoods, type SeedSku } from '../data/goods'
 import { addGeneralOrder, findCart, findGeneral, markPaid, publicGeneral, type StoredGeneral } from '../data/orders'
+import { acceptedAgreement, openHolding, rightsOrderOf } from '../data/rights'
 import {
   findPurchaseOrder,
   payPurchaseOrder,
@@ -167,14 +168,18 @@ export function register(r: Router): void {
   r.on('postOrderAdopt', { user: true }, ({ db, user, body }) => {
     const o = checkOrder(db, user, body, 2, false)
     if (typeof o === 'string') return fail(o)
-    return createOrder(db, user, o, {})
+    const agreement = acceptedAgreement(db, o.goods.id, body.protId)
+    if ('refused' in agreement) return fail(agreement.refused)
+    const reply = createOrder(db, user, o, {})
+    openHolding(db, reply.data.orderSn, o.goods.id, agreement.protId)
+    return reply
   })
 
   r.on('postOrderDetail', { user: true }, ({ db, user, params }) => {
     const o = findGeneral(db, params.id)
     if (!o || o.userId !== user.id) return fail('订单不存在')
     if (String(o.goodsType) !== params.type) return fail('订单不存在')
-    return ok(publicGeneral(o))
+    return ok(o.goodsType === 2 ? rightsOrderOf(db, o) : publicGeneral(o))
   })
 
   r.on('postCouponDeductionSupport', { user: true }, ({ db, user, body }) => {

@@ -56,11 +56,6 @@ export function register(r: Router): void {
     const g = findGoods(params.id)
     return g && g.kind === 2 ? ok(detailOf(g)) : fail('权益商品不存在或已下架')
   })
-  r.on('postAdoptProt', ({ params }) => {
-    const g = findGoods(params.id)
-    if (!g || g.kind !== 2) return fail('权益商品不存在或已下架')
-    return ok({ id: 9000 + g.id, content: `<p>《${g.title}》权益购买协议</p><p>购买即表示您同意按约定周期领取权益果品，权益期内不支持转让。</p>` })
-  })
   r.on('postGoodsSku', ({ params }) => ok(skusOf(params.id, params.type)))
   r.on('postActivityLabel', ({ params }) => {
     const items = activityItemsOf(params.id)

@@ -14,6 +14,7 @@ import * as search from './search'
 import * as coupons from './coupons'
 import * as games from './games'
 import * as web from './web'
+import * as rights from './rights'
 import * as invite from './invite'
 import * as welfare from './welfare'
 import * as oss from './oss'
@@ -24,6 +25,7 @@ const groups: { register(r: Router): void }[] = [
   // their pictures under /res/ come before the ones that answer any other name
   invite,
   welfare,
+  rights,
   oss,
   login,
   user,

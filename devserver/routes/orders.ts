@@ -1,5 +1,6 @@
 // The shop's single-goods orders: the paged list, cancel, delete, receipt,
-// address change, refund applications and parcel traces.
+// address change, refund applications and parcel traces. Cancel, delete and
+// the trace serve rights orders (type 2) too; their list is in rights.ts.
 import { releaseDeductionCoupon } from '../data/coupons'
 import {
   addRefund,
@@ -11,6 +12,7 @@ import {
   userOrders,
   type StoredGeneral,
 } from '../data/orders'
+import { batchOf, batchTrace } from '../data/rights'
 import type { Db, DevUser } from '../db'
 import { absent, PHONE, text } from '../input'
 import { paged, pageParams } from '../paging'
@@ -50,11 +52,11 @@ function ownGeneral(db: Db, user: DevUser, orderId: string): StoredGeneral | und
   return order && order.userId === user.id ? order : undefined
 }
 
-/** A standalone shop order (not an item of a cart order) of the signed-in user. */
+/** A standalone order (not an item of a cart order) of the signed-in user, of the path's goods type (1 shop, 2 rights). */
 function ownStandalone(db: Db, user: DevUser, params: { type: string; id: string }): StoredGeneral | undefined {
-  if (params.type !== '1') return undefined
+  if (params.type !== '1' && params.type !== '2') return undefined
   const order = ownGeneral(db, user, params.id)
-  return order && !order.carOrderSn ? order : undefined
+  return order && !order.carOrderSn && String(order.goodsType) === params.type ? order : undefined
 }
 
 export function register(r: Router): void {
@@ -65,9 +67,6 @@ export function register(r: Router): void {
     )
     return paged(body, rows, publicGeneral)
   })
-
-  // rights orders are not sold in this stand-in
-  r.on('postOrderAdoptPage', { user: true }, ({ body }) => paged(body, []))
 
   r.on('postOrderCancelUrl', { user: true }, ({ db, user, params }) => {
     const order = ownStandalone(db, user, params)
@@ -135,6 +134,11 @@ export function register(r: Router): void {
   r.on('getExpressQuery', { user: true }, ({ db, user, params }) => {
     const order = ownGeneral(db, user, params.orderId)
     if (!order) return fail(NO_ORDER)
+    // a rights order is delivered in batches, each by a waybill of its own
+    if (order.goodsType === 2) {
+      const batch = batchOf(db, order.orderId, params.code, params.sn)
+      return batch ? ok(batchTrace(db, order, batch)) : fail('暂无物流信息')
+    }
     if (!order.expressNumber || order.expressCode !== params.code || order.expressNumber !== params.sn) {
       return fail('暂无物流信息')
     }

@@ -10,6 +10,7 @@ import type { Address, CouponPurchaseOffer, CouponPurchaseOrder, CouponPurchaseO
 import type { GeneralOrder, GeneralOrderRequest, OrderCreated, PayRequest, RegionNode, WxPayParams } from './types'
 import type { CartLine, CartOrder, CartOrderRequest, ExpressTraceEntry, RefundRequest } from './types'
 import type { InviteIncome, InviterInfo, Invitee, PromoPicture, TaskDetail, TaskProof, UserTask, WelfareTask } from './types'
+import type { AdoptUser, DeliveryInfo, RightsAgreement, RightsOrder, RightsTotals } from './types'
 
 export { ENDPOINTS, fullUrl } from './table'
 export type { EndpointName } from './table'
@@ -99,7 +100,7 @@ export interface EndpointTypes {
   postGoodsPageAdopt: { arg: PageQuery; data: PageResult<Loose> }
   postSearCh: { arg: PageQuery; data: PageResult<Loose> }
   postOrderPage: { arg: PageQuery; data: PageResult<GeneralOrder> }
-  postOrderAdoptPage: { arg: PageQuery; data: PageResult<Loose> }
+  postOrderAdoptPage: { arg: PageQuery; data: PageResult<RightsOrder> }
   postCarOrderPage: { arg: PageQuery; data: PageResult<CartOrder> }
   postCarWishOrderPage: { arg: PageQuery; data: PageResult<Loose> }
   postMsgList: { arg: PageQuery; data: PageResult<Message> }
@@ -123,6 +124,11 @@ export interface EndpointTypes {
   postTaskDetail: { arg: { id: string }; data: TaskDetail | null }
   postTaskSubmit: { arg: TaskProof; data: unknown }
   postTaskDel: { arg: { id: string }; data: unknown }
+  // rights goods
+  postAdoptProt: { arg: { id: string | number }; data: RightsAgreement | null }
+  postUserAdopt: { arg: Loose; data: RightsTotals }
+  postAdoptUserPage: { arg: PageQuery; data: PageResult<AdoptUser> }
+  postAdoptChangeAddr: { arg: DeliveryInfo & { orderSn: string }; data: unknown }
 }
 
 type DefOf<N extends EndpointName> = Extract<(typeof ENDPOINTS)[number], { name: N }>

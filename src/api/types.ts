@@ -706,3 +706,53 @@ export interface TaskProof {
   /** object keys in grid order, joined by "," */
   url: string
 }
+
+// ---- Rights goods -------------------------------------------------------------
+
+/** The purchase agreement of a rights goods; `content` empty: the app's own wording. */
+export interface RightsAgreement {
+  /** sent on to the order as `protId` */
+  id: number | string
+  /** HTML from the server */
+  content?: string | null
+}
+
+/** One delivery of a holding: a weight in kg sent by one waybill. */
+export interface ShipmentBatch {
+  createTime: string
+  /** kg delivered in this batch */
+  deliveryContent: Money
+  expressName: string
+  expressNumber: string
+  expressCode: string
+  /** the rights order the batch belongs to */
+  orderId: string
+}
+
+/** A rights order: a holding of so many half mu once it is paid. */
+export interface RightsOrder extends GeneralOrder {
+  /** the holding's number */
+  goodsSn?: string
+  expressDataList?: ShipmentBatch[] | null
+}
+
+/** The user's rights in figures, each shown as it comes. */
+export interface RightsTotals {
+  /** mu held */
+  totalAcre: Money
+  /** kg delivered */
+  delivered: Money
+  /** kg still to be delivered */
+  undelivered: Money
+}
+
+/** One holder of rights, as the holders list shows them. */
+export interface AdoptUser {
+  id: number | string
+  avatar: string
+  nickname: string
+  /** mu held */
+  acre: Money
+  /** WeChat id to add; may be empty */
+  wxAccount?: string | null
+}

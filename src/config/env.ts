@@ -55,6 +55,12 @@ export interface EnvRecord {
   appFilingNo: string
   /** the internet information service filing record number, shown on the about page */
   icpFilingNo: string
+  /** the company that runs the rights service, named in its agreement and under the rights orders */
+  operatorName: string
+  /** the rights purchase agreement shown when the server has none (plain text, a paragraph a line); empty: the app's own wording */
+  rightsAgreement: string
+  /** the line under a complete list of rights orders; empty: the app's own wording with the operator's name */
+  rightsFooterLine: string
 }
 
 export const env: EnvRecord = {
@@ -84,4 +90,7 @@ export const env: EnvRecord = {
   appVersion: text(e.VITE_APP_VERSION, '1.0.0'),
   appFilingNo: text(e.VITE_APP_FILING_NO),
   icpFilingNo: text(e.VITE_ICP_FILING_NO),
+  operatorName: text(e.VITE_OPERATOR_NAME),
+  rightsAgreement: text(e.VITE_RIGHTS_AGREEMENT),
+  rightsFooterLine: text(e.VITE_RIGHTS_FOOTER_LINE),
 }

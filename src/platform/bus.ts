@@ -29,6 +29,8 @@ export type AppEvents = {
   messageFromGameWindow: { data: string }
   /** the asset hub's game window has closed */
   messageFromGameWindow1: { data: string }
+  /** a rights holding was deleted or got a new delivery address (its `orderId`) */
+  adoptChange: string
   /** a proof picture could not be uploaded ("imgbig") */
   showupstatus: string
 }

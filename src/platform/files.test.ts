@@ -43,6 +43,26 @@ describe('local files', () => {
   })
 })
 
+describe('downloads', () => {
+  const answering = (status: number) => async () => ({ status, body: status === 200 ? new Blob(['jpg'], { type: 'image/jpeg' }) : undefined })
+
+  it('keeps a 200 answer as a temporary file named after the address, and gives other statuses without a file', async () => {
+    const files = createLocalFiles(memoryStore(), nothingElse, undefined, answering(200))
+    const got = await files.download('https://res.example.com/zskf.jpg?v=2')
+    expect(got).toEqual({ statusCode: 200, tempFilePath: expect.stringMatching(/^temp:\/\/.+\.jpg$/) })
+    await expect(files.readAsDataUrl(got.tempFilePath)).resolves.toBe('data:image/jpeg;base64,anBn')
+    const missing = createLocalFiles(memoryStore(), nothingElse, undefined, answering(404))
+    await expect(missing.download('https://res.example.com/zskf.jpg')).resolves.toEqual({ statusCode: 404, tempFilePath: '' })
+  })
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', '/static/a.png', 'doc://x.jpg', ''])('refuses %j before fetching', async (url) => {
+    let asked = 0
+    const files = createLocalFiles(memoryStore(), nothingElse, undefined, async () => (asked++, { status: 200, body: hello() }))
+    await expect(files.download(url)).rejects.toThrow('not a web address')
+    expect(asked).toBe(0)
+  })
+})
+
 describe('the simulated device files', () => {
   it('serves files a test puts at any path and fails the calls a test names', async () => {
     const app = await startApp()

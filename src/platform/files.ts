@@ -3,6 +3,7 @@
 // into a lasting store (IndexedDB in the browser) under a path that resolves
 // after a restart too. The browser loads this code with the first file a
 // page reads (see temp-files.ts).
+import { NETWORK_TIMEOUT } from './http'
 import { fileName, SAVED, TempFiles } from './temp-files'
 import type { LocalFileInfo, LocalFiles } from './types'
 
@@ -22,11 +23,32 @@ function read<T extends 'dataUrl' | 'bytes'>(blob: Blob, as: T): Promise<T exten
   })
 }
 
+/** What a download got: the HTTP status, and the body when it is 200. */
+export type UrlFetch = (url: string) => Promise<{ status: number; body?: Blob }>
+
+const WEB_ADDRESS = /^https?:\/\/[^/?#\s]+/i
+
+/** the extension of an address's file name, else of its type */
+function extensionOf(url: string, type: string): string {
+  const path = url.replace(/[?#].*$/, '')
+  return /\.([a-z0-9]{1,8})$/i.exec(path)?.[1] ?? /\/([a-z0-9]{1,8})/i.exec(type)?.[1] ?? ''
+}
+
 /**
  * Files over a lasting store. `other` answers any path that is neither
- * temporary nor saved (the browser fetches app and web addresses).
+ * temporary nor saved (the browser fetches app and web addresses); a download
+ * goes through `fetchUrl` (by default: status 200 with what `other` gives for
+ * the address, else 404).
  */
-export function createLocalFiles(store: FileStore, other: (path: string) => Promise<Blob | undefined>, temp = new TempFiles()): LocalFiles {
+export function createLocalFiles(
+  store: FileStore,
+  other: (path: string) => Promise<Blob | undefined>,
+  temp = new TempFiles(),
+  fetchUrl: UrlFetch = async (url) => {
+    const body = await other(url)
+    return body ? { status: 200, body } : { status: 404 }
+  },
+): LocalFiles {
   async function blobOf(path: string): Promise<Blob> {
     const found = temp.owns(path) ? temp.get(path) : path.startsWith(SAVED) ? await store.get(path) : path ? await other(path) : undefined
     if (!found) throw new Error('file not found')
@@ -53,6 +75,12 @@ export function createLocalFiles(store: FileStore, other: (path: string) => Prom
       return md5(bytes)
     },
     createTempFile: (data, ext) => temp.add(data, ext),
+    async download(url) {
+      if (!WEB_ADDRESS.test(url)) throw new Error('download:fail not a web address')
+      const { status, body } = await fetchUrl(url)
+      if (status !== 200 || !body) return { statusCode: status, tempFilePath: '' }
+      return { statusCode: 200, tempFilePath: temp.add(body, extensionOf(url, body.type)) }
+    },
   }
 }
 
@@ -95,6 +123,12 @@ async function fetchFile(path: string): Promise<Blob | undefined> {
   return res.ok ? res.blob() : undefined
 }
 
+/** A web address as the browser fetches it; rejects when no answer comes within the network time-out. */
+const fetchUrl: UrlFetch = async (url) => {
+  const res = await fetch(url, { signal: AbortSignal.timeout(NETWORK_TIMEOUT) })
+  return { status: res.status, body: res.status === 200 ? await res.blob() : undefined }
+}
+
 export function createBrowserFiles(temp: TempFiles): LocalFiles {
-  return createLocalFiles(indexedDbStore(), fetchFile, temp)
+  return createLocalFiles(indexedDbStore(), fetchFile, temp, fetchUrl)
 }

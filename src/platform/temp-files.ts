@@ -38,5 +38,6 @@ export function lazyBrowserFiles(): LocalFiles {
     saveFile: async (path) => (await files()).saveFile(path),
     md5: async (path) => (await files()).md5(path),
     createTempFile: (data, ext) => temp.add(data, ext),
+    download: async (url) => (await files()).download(url),
   }
 }

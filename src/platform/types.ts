@@ -387,4 +387,15 @@ export interface LocalFiles {
   md5(path: string): Promise<string>
   /** keeps the data as a temporary file and gives its path */
   createTempFile(data: Blob, ext: string): string
+  /**
+   * Fetches an http(s) address into a temporary file. Resolves with the
+   * answer's HTTP status, and the file's path when the status is 200 ('' for
+   * any other); rejects when no answer arrives or the address is not http(s).
+   */
+  download(url: string): Promise<DownloadResult>
+}
+
+export interface DownloadResult {
+  statusCode: number
+  tempFilePath: string
 }

@@ -312,6 +312,8 @@ describe('home tab: categories and paging', () => {
       script: (a) => {
         categories(a, { 1: { success: true, data: [] }, 2: { success: true, data: KIND2 } })
         a.server.reply('postGoodsPageAdopt', pageOf([goodsRow(2001), ...rows(2002, 9)], 12))
+        // the rights page closes again when its goods is refused
+        a.server.reply('postAdoptDetail', { success: true, errMessage: '', data: { id: 2001, title: '好物2001', price: 1 } })
       },
     })
     expect(tabNames(app)).toEqual(['果园认养'])

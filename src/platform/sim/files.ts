@@ -1,7 +1,8 @@
 // The simulated device's files: the app's own file rules over memory. Tests
-// put files at any path with `put`, and a scripted outcome other than '成功'
-// for 'files.resolve', 'files.readAsDataUrl', 'files.saveFile' or 'files.md5'
-// makes that call fail.
+// put files at any path with `put` (a web address put there downloads with
+// status 200, any other with 404), and a scripted outcome other than '成功'
+// for 'files.resolve', 'files.readAsDataUrl', 'files.saveFile', 'files.md5' or
+// 'files.download' makes that call fail.
 import { createLocalFiles } from '../files'
 import { quietly, record } from './controller'
 import type { LocalFiles } from '../types'
@@ -32,6 +33,7 @@ export function createSimulatedFiles(): SimulatedFiles {
     readAsDataUrl: guarded('readAsDataUrl', real.readAsDataUrl),
     saveFile: guarded('saveFile', real.saveFile),
     md5: guarded('md5', real.md5),
+    download: guarded('download', real.download),
     createTempFile(data, ext) {
       const path = real.createTempFile(data, ext)
       record('files.createTempFile', path)
