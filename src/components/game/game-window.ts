@@ -3,7 +3,7 @@
 // game, where the game's frame stands on each platform, and how the records
 // a game posts are read.
 import { env } from '@/config/env'
-import { gameOrigin } from '@/platform/game-bridge'
+import { gameOrigin } from '@/platform/game-origin'
 import type { GameBridgeRecord, KeyValueStorage, SystemInfo } from '@/platform/types'
 
 // Addresses
