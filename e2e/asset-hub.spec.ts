@@ -76,6 +76,7 @@ test('the hub opens from the me tab with its five loads side by side, and a game
   // every load was asked before the first answer came: the balances took one round trip, not five
   expect(Math.max(...starts)).toBeLessThan(Math.min(...ends))
   expect(Math.max(...ends) - opened).toBeLessThan(2 * 600 + 1000)
+  console.log(`hub's first loads: all ${timing.size} asked within ${Math.max(...starts) - Math.min(...starts)} ms, the last answered ${Math.max(...ends) - opened} ms after the tap (600 ms per answer)`)
   await page.screenshot({ path: test.info().outputPath('hub.png') })
 
   // the fixture game, from its tile

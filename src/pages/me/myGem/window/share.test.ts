@@ -147,6 +147,14 @@ describe('game window: its place', () => {
 })
 
 describe('game window: messages from the game', () => {
+  it.each(['android', 'ios'] as const)('on %s should reach the game with the one command record {client 3, funcName}', async (platform) => {
+    const app = await hubWindow({ signedIn: true, platform })
+    await app.openGame()
+    await app.gameSays({ message: { client: 1, param1: 100 } })
+    expect(app.game()!.commands).toEqual([{ client: 3, funcName: 'gameLeave' }])
+  })
+
+
   it.each([
     ['client 1 · 100', { client: 1, param1: 100 }, ['gameLeave'], 'pages/me/safe/safe', true],
     ['client "1" · 100', { client: '1', param1: 100 }, ['gameLeave'], 'pages/me/safe/safe', true],
