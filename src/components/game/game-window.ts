@@ -88,20 +88,15 @@ export interface FramePlacement {
   height: string
 }
 
-/** the home-indicator strip a notched iPhone keeps below the window */
-export const HOME_STRIP_PX = 34
-
 /**
- * iOS with a notch (or a window that ignores notches): the frame also covers
- * the status bar and the home-indicator strip. iOS without one: exactly the
- * window. Android: from the window's top, as high as the screen.
+ * A game covers the whole screen, the status bar and a notched iPhone's
+ * home-indicator strip included. The app's window already spans all of the
+ * screen (its pages leave room for the status bar themselves), so on iOS the
+ * frame is exactly the window, notch or not; on Android it runs from the
+ * window's top as high as the screen.
  */
-export function framePlacement(info: Pick<SystemInfo, 'platform' | 'statusBarHeight' | 'screenHeight'>, notch: boolean): FramePlacement {
-  if (info.platform === 'ios') {
-    if (!notch) return { top: '0px', height: '100%' }
-    const bar = info.statusBarHeight || 0
-    return { top: `${-bar}px`, height: `calc(100% + ${bar + HOME_STRIP_PX}px)` }
-  }
+export function framePlacement(info: Pick<SystemInfo, 'platform' | 'screenHeight'>): FramePlacement {
+  if (info.platform === 'ios') return { top: '0px', height: '100%' }
   return { top: '0px', height: `${info.screenHeight}px` }
 }
 

@@ -129,8 +129,9 @@ describe('game window: the launch address', () => {
 })
 
 describe('game window: its place', () => {
+  // the window spans the whole screen: a notched iPhone's status bar and home strip are inside it already
   it.each([
-    ['ios', true, { top: '-44px', height: 'calc(100% + 78px)' }],
+    ['ios', true, { top: '0px', height: '100%' }],
     ['ios', false, { top: '0px', height: '100%' }],
     ['android', false, { top: '0px', height: `${window.innerHeight || 812}px` }],
     ['android', true, { top: '0px', height: `${window.innerHeight || 812}px` }],
