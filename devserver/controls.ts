@@ -43,6 +43,10 @@ export interface ControlApi {
   paynotify: { body: { orderString?: string; prepayId?: string }; data: null }
   /** a delivery of a paid rights order (5 kg unless given); `done` completes the holding */
   rightsShip: { body: { orderId: string; kg?: number | string; done?: boolean }; data: ShipmentBatch }
+  /** the advert service's server-side credit for a video watched to the end: `extra` "type=1" points, "type=2" beans */
+  adcredit: { body: { userId: number | string; extra: string }; data: null }
+  /** the game notice of a user: `pass` true lets them in again, else the notice shown instead */
+  bulletin: { body: { userId: number | string; pass: boolean; title?: string; content?: string }; data: null }
 }
 
 export const CONTROL_METHODS: { [K in keyof ControlApi]: 'GET' | 'POST' } = {
@@ -58,6 +62,8 @@ export const CONTROL_METHODS: { [K in keyof ControlApi]: 'GET' | 'POST' } = {
   expire: 'POST',
   paynotify: 'POST',
   rightsShip: 'POST',
+  adcredit: 'POST',
+  bulletin: 'POST',
 }
 
 // Faults

@@ -12,6 +12,7 @@ import { randomBytes } from 'node:crypto'
 import type { AppVersion } from '../src/api/types'
 import { accountTable, type AccountTable } from './data/account'
 import { addressTable, type AddressTable } from './data/address'
+import { assetsTable, type AssetsTable } from './data/assets'
 import { cartTable, type CartTable } from './data/cart'
 import { couponsTable, type CouponsTable } from './data/coupons'
 import { ordersTable, type OrdersTable } from './data/orders'
@@ -38,6 +39,7 @@ export interface Tables {
   rights: RightsTable
   invite: InviteTable
   welfare: WelfareTable
+  assets: AssetsTable
 }
 
 /** in seeding order: a later table may read an earlier one */
@@ -53,6 +55,7 @@ const TABLES: { [K in keyof Tables]: TableDef<Tables[K]> } = {
   rights: rightsTable,
   invite: inviteTable,
   welfare: welfareTable,
+  assets: assetsTable,
 }
 
 export interface DevUser {

@@ -12,7 +12,7 @@ import { livePages } from '@/platform/pages/host'
 import { platform } from '@/platform'
 import { logger } from '@/platform/logger'
 import { fullUrl } from '@/api'
-import { setPaymentNotifier } from '@/platform/sim/native'
+import { setAdCreditNotifier, setPaymentNotifier } from '@/platform/sim/native'
 
 const started = startQuolla({ el: '#app', platform: browserPlatform(), urlSync: true, watchVisibility: true })
 
@@ -50,4 +50,12 @@ if (env.native === 'simulated')
     platform.http
       .request({ url: fullUrl('/__test/paynotify'), method: 'POST', header: { 'content-type': 'application/json' }, data })
       .catch(() => logger.error('支付通知未送达'))
+  })
+
+// The simulated advert service credits a fully watched video on the stand-in, as its server would.
+if (env.native === 'simulated')
+  setAdCreditNotifier((callback) => {
+    platform.http
+      .request({ url: fullUrl('/__test/adcredit'), method: 'POST', header: { 'content-type': 'application/json' }, data: callback })
+      .catch(() => logger.error('广告奖励通知未送达'))
   })

@@ -1,4 +1,4 @@
-// The account centre's data: each user's messages, balances, verified
+// The account centre's data: each user's messages, verified
 // identity and real-name checks under way, and the released accounts.
 import type { Db, DevUser } from '../db'
 import { defineTable } from '../table'
@@ -31,8 +31,6 @@ export interface Certify extends Identity {
 export interface AccountTable {
   messages: DevMessage[]
   nextMessageId: number
-  /** user id → balances */
-  balances: Record<number, { gem: number; leadow: number; integral: number }>
   /** user id → verified identity */
   identities: Record<number, Identity>
   certifies: Certify[]
@@ -88,13 +86,11 @@ export function syncUnread(db: Db, user: DevUser): void {
 
 export const accountTable = defineTable<AccountTable>({
   create: (db) => {
-    const table: AccountTable = { messages: [], nextMessageId: 1, balances: {}, identities: {}, certifies: [], released: [] }
+    const table: AccountTable = { messages: [], nextMessageId: 1, identities: {}, certifies: [], released: [] }
     const [first, second] = db.users
     // enough system messages on the first account for more than one page of 15
     if (first) seedMessages(table, first, 4)
     if (second) seedMessages(table, second, 1)
-    table.balances[10001] = { gem: 1288.6, leadow: 356, integral: 5120.9 }
-    table.balances[10002] = { gem: 12.9, leadow: 0, integral: 80 }
     table.identities[10001] = { idCardName: '林小满', idCardNo: '11010519491231002X' }
     return table
   },

@@ -1,4 +1,4 @@
-// The account centre: messages and their switches, balances, account
+// The account centre: messages and their switches, account
 // release, the friend channel, Alipay and WeChat binding, the real-name check
 // with face verification, and binding an inviter.
 import { createHash, randomBytes } from 'node:crypto'
@@ -57,16 +57,6 @@ export function register(r: Router): void {
     user.orderNotification = Number(status2)
     return ok(null)
   })
-
-  // balances: gems, leadow and points (two endpoints read the points)
-
-  for (const [name, field] of [
-    ['postUserGem', 'gem'],
-    ['postLeadowTotal', 'leadow'],
-    ['postIntegralTotal', 'integral'],
-  ] as const) {
-    r.on(name, { user: true }, ({ db, user }) => ok(db.tables.account.balances[user.id]?.[field] ?? 0))
-  }
 
   // account
 

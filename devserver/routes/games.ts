@@ -3,9 +3,8 @@
 // the launch data of the `data` form), and the generated animations and
 // sounds of the resource host under /res/.
 import { readFileSync } from 'node:fs'
-import forge from 'node-forge'
 import type { RawReply, Router } from '../router'
-import { GAME_PRIVATE_KEY_PKCS8 } from '../keys'
+import { decryptLaunchData } from '../launch-data'
 import { animationFile, ANIMATIONS } from '../media/animations'
 import { RESOURCE_SOUNDS, soundFile } from '../media/sounds'
 
@@ -21,23 +20,9 @@ const page = (fields: Record<string, string>): RawReply => ({
   body: PAGE.replace(/\{\{(\w+)\}\}/g, (_, k: string) => fields[k] ?? ''),
 })
 
-const gameKey = forge.pki.privateKeyFromPem(
-  `-----BEGIN PRIVATE KEY-----\n${(GAME_PRIVATE_KEY_PKCS8.match(/.{1,64}/g) ?? []).join('\n')}\n-----END PRIVATE KEY-----\n`,
-) as forge.pki.rsa.PrivateKey
+export { decryptLaunchData }
 
 const json = (body: unknown): RawReply => ({ contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) })
-
-/** The launch data of the games 103 and 109, as the game service reads it; undefined when it is not that. */
-export function decryptLaunchData(data: string): Record<string, unknown> | undefined {
-  if (!/^[A-Za-z0-9+/]{80,100}={0,2}$/.test(data)) return undefined
-  try {
-    const text = forge.util.decodeUtf8(gameKey.decrypt(forge.util.decode64(data), 'RSAES-PKCS1-V1_5'))
-    const parsed: unknown = JSON.parse(text)
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : undefined
-  } catch {
-    return undefined
-  }
-}
 
 function games(path: string, query: URLSearchParams): RawReply | undefined {
   if (ASSETS[path]) return ASSETS[path]

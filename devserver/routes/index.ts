@@ -13,6 +13,7 @@ import * as account from './account'
 import * as search from './search'
 import * as coupons from './coupons'
 import * as games from './games'
+import * as gamesHub from './games-hub'
 import * as web from './web'
 import * as rights from './rights'
 import * as invite from './invite'
@@ -22,6 +23,8 @@ import * as oss from './oss'
 const groups: { register(r: Router): void }[] = [
   // first: its media names under /res/ come before the pictures that answer any other name
   games,
+  // its tile icons under /res/tile/ too
+  gamesHub,
   // their pictures under /res/ come before the ones that answer any other name
   invite,
   welfare,

@@ -11,6 +11,7 @@ import type { GeneralOrder, GeneralOrderRequest, OrderCreated, PayRequest, Regio
 import type { CartLine, CartOrder, CartOrderRequest, ExpressTraceEntry, RefundRequest } from './types'
 import type { InviteIncome, InviterInfo, Invitee, PromoPicture, TaskDetail, TaskProof, UserTask, WelfareTask } from './types'
 import type { AdoptUser, DeliveryInfo, RightsAgreement, RightsOrder, RightsTotals } from './types'
+import type { GameBulletin, GameTile } from './types'
 
 export { ENDPOINTS, fullUrl } from './table'
 export type { EndpointName } from './table'
@@ -40,6 +41,11 @@ export interface EndpointTypes {
   postLeadowTotal: { arg: Loose; data: number }
   postIntegralTotal: { arg: Loose; data: number }
   postUserIntegral: { arg: Loose; data: number }
+  // asset hub and rewarded videos
+  postGames: { arg: Loose; data: GameTile[] }
+  getUserGameBulletin: { arg: Loose; data: GameBulletin }
+  postTeaSetClaimedAll: { arg: Loose; data: unknown }
+  postPartySpeedupAd: { arg: { id: string | number }; data: unknown }
   // account centre
   postMyCouponAccount: { arg: Loose; data: CouponAccount }
   postActivityButtons2: { arg: Loose; data: FeatureSwitch[] }

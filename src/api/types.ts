@@ -756,3 +756,14 @@ export interface AdoptUser {
   /** WeChat id to add; may be empty */
   wxAccount?: string | null
 }
+
+/** May the user enter a web game now; when not, the notice to show instead. */
+export interface GameBulletin {
+  /** true: the game may be entered */
+  pass: boolean
+  obj?: {
+    title?: string
+    /** rich text */
+    content?: string
+  } | null
+}

@@ -7,9 +7,7 @@ import { createWebStorage } from './storage'
 import { createVantFeedback } from './feedback'
 import { createSimulatedDevice } from './sim/device'
 import { createSimulatedNative } from './sim/native'
-import { createGameBridge } from './game-bridge'
-import { createSvgaAnimation } from './animation'
-import { createHtmlAudio } from './audio'
+import { lazyAnimation, lazyAudio, lazyGameBridge } from './lazy-ports'
 import { lazyBrowserFiles } from './temp-files'
 
 export function browserPlatform(): Platform {
@@ -25,9 +23,9 @@ export function browserPlatform(): Platform {
     feedback: createVantFeedback(),
     device: createSimulatedDevice({ platform: platformName, appVersion: env.appVersion }),
     native: createSimulatedNative(platformName),
-    gameBridge: createGameBridge,
-    animation: createSvgaAnimation,
-    audio: createHtmlAudio,
+    gameBridge: lazyGameBridge,
+    animation: lazyAnimation,
+    audio: lazyAudio,
     files: lazyBrowserFiles(),
   }
 }

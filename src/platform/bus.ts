@@ -24,7 +24,7 @@ export type AppEvents = {
   /** to the game window of the asset hub */
   share1: GameWindowCommand
   /** all due porcelain was claimed after a rewarded video */
-  yjlqupdate: undefined
+  yjlqupdate: true
   /** the older game window has closed */
   messageFromGameWindow: { data: string }
   /** the asset hub's game window has closed */

@@ -1,20 +1,13 @@
 // The game window's link to the web game in its frame. The app never runs
 // script inside a game: every command, the title included, is a message
 // posted to the game's own origin, and the game's bridge script applies it.
+import { gameOrigin } from './game-origin'
 import type { GameBridge, GameBridgeCommand, GameBridgeFactory, GameBridgeRecord } from './types'
 
 /** The command that makes the game show the user id as its document title. */
 export const TITLE_COMMAND = 'setTitle'
 
-/** The origin of an http or https address; undefined for any other address. */
-export function gameOrigin(url: string): string | undefined {
-  try {
-    const u = new URL(url)
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : undefined
-  } catch {
-    return undefined
-  }
-}
+export { gameOrigin }
 
 /** A whole number, or its decimal text, as the title number; undefined for anything else. */
 export function titleNumber(id: number | string): number | undefined {

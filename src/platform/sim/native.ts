@@ -1,7 +1,7 @@
 // Browser stand-ins for the phone's native services.
 import { ask, quietly, record, sim } from './controller'
 import { closeOneTapPage, oneTapPage, openOneTapPage, showNativeToast, SIM_ONE_TAP_TOKEN } from './one-tap-page'
-import type { NativeServices, OneTapPlugin, PermissionAnswer, RewardedVideoAd, RewardedVideoClose, RewardedVideoOptions } from '../types'
+import type { AdRewardCallback, NativeServices, OneTapPlugin, PermissionAnswer, RewardedVideoAd, RewardedVideoClose, RewardedVideoOptions } from '../types'
 
 let pushHandler: ((msg: { type: string; data: Record<string, unknown> }) => void) | null = null
 
@@ -20,6 +20,16 @@ let paymentNotifier: ((notice: PaymentNotice) => void) | null = null
  */
 export function setPaymentNotifier(fn: ((notice: PaymentNotice) => void) | null): void {
   paymentNotifier = fn
+}
+
+let adCreditNotifier: ((callback: AdRewardCallback) => void) | null = null
+
+/**
+ * The advert service's server tells ours who watched a video to the end; in
+ * the browser start-up registers here what stands in for that call.
+ */
+export function setAdCreditNotifier(fn: ((callback: AdRewardCallback) => void) | null): void {
+  adCreditNotifier = fn
 }
 
 /** The order number and amount of an Alipay order string, for the payment sheet. */
@@ -87,7 +97,8 @@ export const VIDEO_OUTCOMES = ['看完视频', '加载失败', '中途关闭']
 
 /**
  * A rewarded video on the simulated device: it loads by itself (a scripted
- * 'rewardedVideo.load' of '加载失败' makes loading fail), and a shown video
+ * 'rewardedVideo.load' of '加载失败' makes loading fail, one with the value
+ * { afterMs } answers that much later), and a shown video
  * asks for its outcome in the sheet "模拟设备 · 激励视频".
  */
 function simulatedRewardedVideo(opts: RewardedVideoOptions): RewardedVideoAd {
@@ -105,9 +116,16 @@ function simulatedRewardedVideo(opts: RewardedVideoOptions): RewardedVideoAd {
     timer = setTimeout(() => {
       timer = undefined
       const r = quietly('rewardedVideo.load', '加载成功')
-      if (r.outcome !== '加载成功') return fail(-5001, '无可用广告')
-      ready = true
-      loaded.forEach((cb) => cb())
+      const settle = () => {
+        timer = undefined
+        if (r.outcome !== '加载成功') return fail(-5001, '无可用广告')
+        ready = true
+        loaded.forEach((cb) => cb())
+      }
+      // a scripted { afterMs } makes the advert service answer that much later
+      const later = Number((r.value as { afterMs?: unknown } | undefined)?.afterMs) || 0
+      if (later > 0) timer = setTimeout(settle, later)
+      else settle()
     }, 0)
   }
   load()
@@ -128,6 +146,7 @@ function simulatedRewardedVideo(opts: RewardedVideoOptions): RewardedVideoAd {
         if (destroyed) return
         if (r.outcome === '加载失败') return fail(-5003, '视频播放失败')
         const detail = 'value' in r ? ((r.value ?? undefined) as RewardedVideoClose | undefined) : { isEnded: r.outcome === '看完视频' }
+        if (detail?.isEnded && opts.callback) adCreditNotifier?.(opts.callback)
         closed.forEach((cb) => cb(detail))
         if (opts.preload && !destroyed) load()
       })

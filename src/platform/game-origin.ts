@@ -1,0 +1,12 @@
+// Where a game's address lives: the only origin its frame may speak from and
+// the only one the app posts to.
+
+/** The origin of an http or https address; undefined for any other address. */
+export function gameOrigin(url: string): string | undefined {
+  try {
+    const u = new URL(url)
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : undefined
+  } catch {
+    return undefined
+  }
+}
