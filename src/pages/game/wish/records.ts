@@ -37,11 +37,14 @@ export function ownFirst<T extends { userId: unknown }>(rows: T[], userId: unkno
   return [rows[i], ...rows.slice(0, i), ...rows.slice(i + 1)]
 }
 
-export type MyWishRow = MyWishEntry & { winUser?: (NonNullable<MyWishEntry['winUser']> & { isSame: boolean }) | null }
+export type MyWishRow = Omit<MyWishEntry, 'winUser'> & { winUser: (NonNullable<MyWishEntry['winUser']> & { isSame: boolean }) | null }
 
 /** Each drawn entry marked with whether the user won it. */
 export function markOwnWins(entries: MyWishEntry[], userId: unknown): MyWishRow[] {
-  return entries.map((e) => (e?.winUser ? { ...e, winUser: { ...e.winUser, isSame: isOwn(e.winUser.userId, userId) } } : e))
+  return entries.map(({ winUser, ...rest }): MyWishRow => ({
+    ...rest,
+    winUser: winUser ? { ...winUser, isSame: isOwn(winUser.userId, userId) } : null,
+  }))
 }
 
 const ORDER_STATES: Record<number, string> = { 1: '待付款', 3: '待发货', 4: '待收货', 5: '已完成' }
