@@ -112,7 +112,7 @@ function prizeOf(goodsId: number): DevPrize[] {
   const sku = g ? skusOf(g.id, 1)[0] : undefined
   if (!g || !sku) return []
   const price = new Big(sku.price)
-  return [{ goodsId: g.id, skuPic: sku.skuPic || g.imgIcon[0] || '', skuName: `${g.title} ${sku.skuName}`, price: price.toFixed(2), guidePrice: price.times(1.5).round(0, Big.roundUp).toFixed(2) }]
+  return [{ goodsId: g.id, skuPic: sku.skuPic || g.imgIcon[0] || '', skuName: g.title.includes(sku.skuName) ? g.title : `${g.title} ${sku.skuName}`, price: price.toFixed(2), guidePrice: price.times(1.5).round(0, Big.roundUp).toFixed(2) }]
 }
 
 export function findWish(db: Db, id: unknown): DevWish | undefined {

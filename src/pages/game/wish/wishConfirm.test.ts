@@ -166,6 +166,10 @@ describe('wish prize order', () => {
   it('should not order a prize a second time after coming back to the page', async () => {
     const app = await openConfirm()
     await tapOrder(app, 'pay')
+    expect(app.stack().at(-1)).toBe('pages/game/wish/checkstand')
+    // the cashier's arrow leads to the order list, and back from there to this page
+    await app.tap('[data-test=back]')
+    expect(app.stack().at(-1)).toBe('pages/game/wish/wishCartOrderList')
     await app.back()
     expect(app.stack().at(-1)).toBe('pages/game/wish/wishConfirm')
     await tapOrder(app, 'pay')
