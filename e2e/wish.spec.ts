@@ -9,7 +9,8 @@ test('join a wish, win it, order and pay the prize, and see it waiting for shipp
   // twelve wishes: nine on the first swiper page, three on the second
   await expect(wish.locator('[data-test=wish-page]')).toHaveCount(2)
   await expect(wish.locator('[data-test=wish-page]').first().locator('[data-test=ribbon]')).toHaveCount(9)
-  await expect(wish.locator('[data-test=beans]')).toContainText('我的来豆')
+  const beans = Number((await wish.locator('[data-test=beans] b').textContent()) ?? NaN)
+  expect(beans).toBeGreaterThanOrEqual(10)
 
   // the thermos cup wish: 10 beans a join, 15 places a round
   await wish.locator('[data-test=ribbon-name]', { hasText: '保温杯' }).click()
@@ -31,6 +32,8 @@ test('join a wish, win it, order and pay the prize, and see it waiting for shipp
   await expect(popup).toBeVisible()
   await page.locator('.van-overlay:visible').click({ position: { x: 12, y: 12 } })
   await expect(popup).toBeHidden()
+  // the wish page read the balance again on its show: the join took 10 beans
+  await expect(topPage(page).locator('[data-test=beans] b')).toHaveText(String(beans - 10))
   await topPage(page).locator('[data-test=mine]').click()
   await expect(page).toHaveURL(/pages\/game\/wish\/recordMine/)
   const mine = topPage(page)
