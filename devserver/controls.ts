@@ -47,6 +47,8 @@ export interface ControlApi {
   adcredit: { body: { userId: number | string; extra: string }; data: null }
   /** the game notice of a user: `pass` true lets them in again, else the notice shown instead */
   bulletin: { body: { userId: number | string; pass: boolean; title?: string; content?: string }; data: null }
+  /** fills the current round of a wish (else of the one the player joined last) and draws it; `win` makes the player the winner */
+  wishFill: { body: { wishId?: number | string; userId?: number | string; win?: boolean }; data: { wishId: number; round: number; winnerId: number } }
 }
 
 export const CONTROL_METHODS: { [K in keyof ControlApi]: 'GET' | 'POST' } = {
@@ -64,6 +66,7 @@ export const CONTROL_METHODS: { [K in keyof ControlApi]: 'GET' | 'POST' } = {
   rightsShip: 'POST',
   adcredit: 'POST',
   bulletin: 'POST',
+  wishFill: 'POST',
 }
 
 // Faults

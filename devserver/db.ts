@@ -22,6 +22,7 @@ import { signinTable, type SigninTable } from './data/signin'
 import { storefrontTable, type StorefrontTable } from './data/storefront'
 import { inviteTable, type InviteTable } from './data/invite'
 import { welfareTable, type WelfareTable } from './data/welfare'
+import { wishTable, type WishTable } from './data/wish'
 import { SmsGate } from './sms'
 import type { TableDef } from './table'
 
@@ -40,6 +41,7 @@ export interface Tables {
   invite: InviteTable
   welfare: WelfareTable
   assets: AssetsTable
+  wish: WishTable
 }
 
 /** in seeding order: a later table may read an earlier one */
@@ -56,6 +58,7 @@ const TABLES: { [K in keyof Tables]: TableDef<Tables[K]> } = {
   invite: inviteTable,
   welfare: welfareTable,
   assets: assetsTable,
+  wish: wishTable,
 }
 
 export interface DevUser {

@@ -111,10 +111,12 @@ export function register(r: Router): void {
     return ok({ orderSn: order.carOrderSn, purchaseCouponReduce: 0, savingsCouponReduce: 0 })
   })
 
-  // one list for both kinds of cart order (3 from the cart, 2 wish prizes), told apart by params.type
+  // one list for both kinds of cart order (3 from the cart, 2 wish prizes), told apart by params.type;
+  // the shop's list sends no type and sees its own orders only
   r.on('postCarOrderPage', { user: true }, ({ db, user, body }) => {
     const params = pageParams(body)
-    const rows = filterByStatus(userOrders(db, user.id).cart, params).filter((o) => absent(params.type) || String(o.type) === text(params.type))
+    const type = absent(params.type) ? '3' : text(params.type)
+    const rows = filterByStatus(userOrders(db, user.id).cart, params).filter((o) => String(o.type) === type)
     return paged(body, rows, publicCart)
   })
 

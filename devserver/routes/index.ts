@@ -19,6 +19,7 @@ import * as rights from './rights'
 import * as invite from './invite'
 import * as welfare from './welfare'
 import * as oss from './oss'
+import * as wish from './wish'
 
 const groups: { register(r: Router): void }[] = [
   // first: its media names under /res/ come before the pictures that answer any other name
@@ -29,6 +30,8 @@ const groups: { register(r: Router): void }[] = [
   invite,
   welfare,
   rights,
+  // its background picture under /res/ comes before the ones that answer any other name
+  wish,
   oss,
   login,
   user,

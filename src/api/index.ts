@@ -12,6 +12,7 @@ import type { CartLine, CartOrder, CartOrderRequest, ExpressTraceEntry, RefundRe
 import type { InviteIncome, InviterInfo, Invitee, PromoPicture, TaskDetail, TaskProof, UserTask, WelfareTask } from './types'
 import type { AdoptUser, DeliveryInfo, RightsAgreement, RightsOrder, RightsTotals } from './types'
 import type { GameBulletin, GameTile } from './types'
+import type { MyWishEntry, Wish, WishDetail, WishOrderRequest, WishParticipant, WishPostage, WishPrize } from './types'
 
 export { ENDPOINTS, fullUrl } from './table'
 export type { EndpointName } from './table'
@@ -108,7 +109,7 @@ export interface EndpointTypes {
   postOrderPage: { arg: PageQuery; data: PageResult<GeneralOrder> }
   postOrderAdoptPage: { arg: PageQuery; data: PageResult<RightsOrder> }
   postCarOrderPage: { arg: PageQuery; data: PageResult<CartOrder> }
-  postCarWishOrderPage: { arg: PageQuery; data: PageResult<Loose> }
+  postCarWishOrderPage: { arg: PageQuery; data: PageResult<CartOrder> }
   postMsgList: { arg: PageQuery; data: PageResult<Message> }
   postCouponSaveRecord: { arg: PageQuery; data: PageResult<CouponLedgerEntry> }
   postCouponRecord: { arg: PageQuery; data: PageResult<CouponLedgerEntry> }
@@ -135,6 +136,15 @@ export interface EndpointTypes {
   postUserAdopt: { arg: Loose; data: RightsTotals }
   postAdoptUserPage: { arg: PageQuery; data: PageResult<AdoptUser> }
   postAdoptChangeAddr: { arg: DeliveryInfo & { orderSn: string }; data: unknown }
+  // wish draw
+  postWishList: { arg: Loose; data: Wish[] }
+  postWishDetail: { arg: Partial<Wish>; data: WishDetail }
+  postWishJoin: { arg: Partial<Wish>; data: unknown }
+  postWishInfo: { arg: PageQuery; data: PageResult<WishParticipant> }
+  postMyWish: { arg: PageQuery; data: PageResult<MyWishEntry> }
+  postWishPrizeList: { arg: { id: string | number; round: string | number }; data: WishPrize[] }
+  postWishFee: { arg: { id: string | number; provinceId: string | number; round: string | number }; data: WishPostage }
+  postWishOrder: { arg: WishOrderRequest; data: { orderSn: string } }
 }
 
 type DefOf<N extends EndpointName> = Extract<(typeof ENDPOINTS)[number], { name: N }>

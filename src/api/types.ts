@@ -556,8 +556,8 @@ export type PayOrderType = '1' | '2' | '3' | '4'
 
 export interface PayRequest {
   outTradeNo: string
-  /** the PayOrderType as the cashier got it */
-  type: string
+  /** the PayOrderType as the cashier got it (the wish cashier sends the number 3) */
+  type: string | number
   /** Alipay only */
   remark?: string
 }
@@ -755,6 +755,87 @@ export interface AdoptUser {
   acre: Money
   /** WeChat id to add; may be empty */
   wxAccount?: string | null
+}
+
+// ---- wish draw ----------------------------------------------------------------
+
+/** A wish on offer, a row of the wish list. */
+export interface Wish {
+  id: number | string
+  name: string
+}
+
+/** One prize goods of a wish round. Prices in yuan. */
+export interface WishPrize {
+  skuPic: string
+  skuName: string
+  price: Money
+  guidePrice: Money
+}
+
+/** One wish with its current round. */
+export interface WishDetail {
+  /** the round a join enters now (rounds count from 1) */
+  latestRound: number
+  /** participants who joined that round so far */
+  joinNum: number
+  /** beans one join costs */
+  joinLeadowNum: number
+  /** participants that fill a round */
+  roundLimitNum: number
+  /** one line that sums up the prize */
+  brief: string
+  prize: WishPrize[]
+}
+
+/** A participant of one wish round. */
+export interface WishParticipant {
+  userId: number | string
+  avatar: string
+  nickname: string
+  createTime: string
+  /** the round has filled and been drawn */
+  open: boolean
+  /** this participant won (meaningful once `open`) */
+  win: boolean
+}
+
+/** One round of a wish that the user joined. */
+export interface MyWishEntry {
+  /** the wish's id */
+  id: number | string
+  name: string
+  round: number | string
+  /** absent until the round is drawn */
+  winUser?: { userId: number | string; nickname: string } | null
+  /** the prize order's `carOrderSn`, absent until the winner placed it */
+  orderSn?: string | null
+  /** that order's status (statusDict numbering) */
+  orderStatus?: number | string | null
+}
+
+/** Postage of a won prize to one province. */
+export interface WishPostage {
+  /** postage is due */
+  mail: boolean
+  /** the postage in yuan */
+  fee: Money
+}
+
+/** The prize order, fields in the order the server expects them. */
+export interface WishOrderRequest {
+  addr: string
+  area: string
+  areaId: number | string
+  city: string
+  cityId: number | string
+  contacts: string
+  phone: string
+  province: string
+  provinceId: number | string
+  round: number
+  wishId: number
+  userDeductionCouponId: number
 }
 
 /** May the user enter a web game now; when not, the notice to show instead. */

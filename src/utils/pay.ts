@@ -19,8 +19,9 @@ export interface PayStep {
   /** the order number */
   outTradeNo: string
   /** the PayOrderType, as the cashier's query gave it */
-  type: string
-  remark: string
+  type: string | number
+  /** sent with Alipay; left out of the request when undefined */
+  remark?: string
   method: PayMethod
   platform: PlatformName
   /** the provider reported success */
@@ -76,7 +77,8 @@ interface Started {
 
 /** The started provider, or null when the parameters could not be had. */
 async function alipay(step: PayStep): Promise<Started | null> {
-  const reply = await API.postAlipay({ outTradeNo: step.outTradeNo, type: step.type, remark: step.remark })
+  const request = step.remark === undefined ? { outTradeNo: step.outTradeNo, type: step.type } : { outTradeNo: step.outTradeNo, type: step.type, remark: step.remark }
+  const reply = await API.postAlipay(request)
   if (!reply.success || typeof reply.data !== 'string' || !reply.data) {
     platform.feedback.toast({ title: '支付宝支付参数获取失败', icon: 'none' })
     return null
