@@ -185,6 +185,15 @@ describe('sheep fold', () => {
     expect(vi.getTimerCount()).toBe(before)
   })
 
+  it('should open the invite poster from the left half of the capsule and leave from the right half', async () => {
+    const app = await openMine(sheepFold())
+    await app.tap('[data-test=capsule-menu]')
+    expect(app.stack().at(-1)).toBe('pages/invite/share')
+    await app.back()
+    await app.tap('[data-test=capsule-close]')
+    expect(app.stack()).toEqual(['pages/home/home'])
+  })
+
   it('should send the user to the shop from the last picture of the more-sheep page', async () => {
     const app = await openMine(sheepFold())
     await app.tap('更多的羊 >')
