@@ -83,10 +83,10 @@ describe('stand-in chicken farm', () => {
     expect(await call('POST', '/gemstone/mine/rebuy/5', { id: 5 })).toMatchObject({ success: false, errMessage: '鸡场不存在' })
   })
 
-  it('should list the teams 1 to 7 and the friends, and the farm types without their inner fields', async () => {
+  it('should list teams 1 to 7 and the friends, and the farm types without their inner fields', async () => {
     const teams = (await call('POST', '/gemstone/mine/extend')).data
     expect(teams.friendCount).toBe(18)
-    expect(teams.mineList.map((t: { mine: number }) => t.mine)).toEqual([1, 2, 3, 6, 7])
+    expect(teams.mineList.map((t: { mine: number }) => t.mine)).toEqual([1, 2, 3, 4, 5, 6, 7])
     const types = (await call('POST', '/gemstone/mine/list')).data
     expect(types).toHaveLength(5)
     expect(Object.keys(types[0]).sort()).toEqual(['capacity30', 'id', 'name', 'orePrices', 'showCount', 'starts'])
