@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { startApp, type StartOptions, type TestApp } from '../../../test/harness'
+import { startApp, TEST_USER, type StartOptions, type TestApp } from '../../../test/harness'
+import { useStore } from '@/store'
 import { firePullDown } from '@/platform/pages/host'
 import type { GameTile } from '@/api/types'
 
@@ -43,6 +44,11 @@ describe('older games hub', () => {
     expect(loginOpen()).toBe(true)
     expect(app.server.sent).toEqual([])
     expect(app.game()).toBeUndefined()
+    // signing in through the sheet loads what the user holds
+    await useStore().login(TEST_USER)
+    await app.flush()
+    expect(app.server.count('postGames')).toBe(1)
+    expect(app.server.count('postUserGem')).toBe(1)
   })
 
   it('should enter a web game only when the server lets the user in, and take no second tap while it asks', async () => {
