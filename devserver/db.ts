@@ -13,6 +13,7 @@ import type { AppVersion } from '../src/api/types'
 import { accountTable, type AccountTable } from './data/account'
 import { addressTable, type AddressTable } from './data/address'
 import { assetsTable, type AssetsTable } from './data/assets'
+import { farmsTable, type FarmsTable } from './data/farms'
 import { cartTable, type CartTable } from './data/cart'
 import { couponsTable, type CouponsTable } from './data/coupons'
 import { ordersTable, type OrdersTable } from './data/orders'
@@ -42,6 +43,7 @@ export interface Tables {
   welfare: WelfareTable
   assets: AssetsTable
   wish: WishTable
+  farms: FarmsTable
 }
 
 /** in seeding order: a later table may read an earlier one */
@@ -59,6 +61,7 @@ const TABLES: { [K in keyof Tables]: TableDef<Tables[K]> } = {
   welfare: welfareTable,
   assets: assetsTable,
   wish: wishTable,
+  farms: farmsTable,
 }
 
 export interface DevUser {

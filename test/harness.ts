@@ -285,9 +285,10 @@ function preload(): Promise<unknown> {
     import('node-forge'),
     import('@/components/LoginPopup.vue'),
     import('@/platform/sim/SimOneTapPage.vue'),
-    // what a page shows only on demand: sanitised server HTML, a game window's content
+    // what a page shows only on demand: sanitised server HTML, the game windows' content
     import('@/components/SafeHtml.vue'),
     import('@/pages/me/myGem/window/share.vue'),
+    import('@/pages/pickTeas/window/share.vue'),
     // the MD5 code compiles once, outside the fake clock
     import('hash-wasm').then((m) => m.md5('')),
   ])

@@ -20,6 +20,8 @@ import * as invite from './invite'
 import * as welfare from './welfare'
 import * as oss from './oss'
 import * as wish from './wish'
+import * as farms from './farms'
+import * as olderGames from './older-games'
 
 const groups: { register(r: Router): void }[] = [
   // first: its media names under /res/ come before the pictures that answer any other name
@@ -32,6 +34,9 @@ const groups: { register(r: Router): void }[] = [
   rights,
   // its background picture under /res/ comes before the ones that answer any other name
   wish,
+  // the farm picture under /res/ comes before the pictures that answer any other name
+  farms,
+  olderGames,
   oss,
   login,
   user,

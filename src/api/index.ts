@@ -13,6 +13,7 @@ import type { InviteIncome, InviterInfo, Invitee, PromoPicture, TaskDetail, Task
 import type { AdoptUser, DeliveryInfo, RightsAgreement, RightsOrder, RightsTotals } from './types'
 import type { GameBulletin, GameTile } from './types'
 import type { MyWishEntry, Wish, WishDetail, WishOrderRequest, WishParticipant, WishPostage, WishPrize } from './types'
+import type { AdHatchExtra, ChickenFarms, FarmTeams, FarmType, SheepFold } from './types'
 
 export { ENDPOINTS, fullUrl } from './table'
 export type { EndpointName } from './table'
@@ -145,6 +146,19 @@ export interface EndpointTypes {
   postWishPrizeList: { arg: { id: string | number; round: string | number }; data: WishPrize[] }
   postWishFee: { arg: { id: string | number; provinceId: string | number; round: string | number }; data: WishPostage }
   postWishOrder: { arg: WishOrderRequest; data: { orderSn: string } }
+  // sheep and chicken games
+  postTeaMine: { arg: Loose; data: SheepFold }
+  postUserWoolEx: { arg: Loose; data: unknown }
+  postExchangeIntegral: { arg: Loose; data: unknown }
+  postUserChicken: { arg: Loose; data: string | number }
+  postGemstoneMy: { arg: Loose; data: ChickenFarms }
+  postGemstoneMineExtend: { arg: Loose; data: FarmTeams }
+  postGemstone: { arg: Loose; data: FarmType[] }
+  postgemstoneinvisibleUrl: { arg: { id: string | number }; data: unknown }
+  postgemstonerebuyUrl: { arg: { id: string | number }; data: unknown }
+  postGemstoneOpen: { arg: { id: string | number }; data: unknown }
+  postTeaMineDet: { arg: PageQuery; data: Invitee[] }
+  postAdGameHatch: { arg: AdHatchExtra; data: unknown }
 }
 
 type DefOf<N extends EndpointName> = Extract<(typeof ENDPOINTS)[number], { name: N }>

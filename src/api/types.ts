@@ -651,6 +651,10 @@ export interface Invitee {
   /** 1 when the real-name check has passed */
   faceVerify: number
   vip: number
+  /** wool this person gave the user (sheep game) */
+  capacity?: number | string | null
+  /** chicken meat this person gave the user (chicken game) */
+  chickenGift?: number | string | null
 }
 
 /** The review state of a claimed welfare task: 0 awaiting proof, 1 under review, 2 approved and rewarded, 3 rejected. */
@@ -847,4 +851,91 @@ export interface GameBulletin {
     /** rich text */
     content?: string
   } | null
+}
+
+// ---- Sheep and chicken games --------------------------------------------------
+
+/** One fold of the sheep game; only `mine` 0 is the user's own. */
+export interface FoldEntry {
+  /** 0: the user's own fold; 1 to 10: other groupings */
+  mine: number
+  /** wool produced per second */
+  capacity: number | string
+  /** wool gathered and not yet sold */
+  totalCapacity: number | string
+  /** one element per sheep; only its length is read */
+  minerList?: unknown[] | null
+  mineMinerCount: number | string
+  /** daily output, shown as it comes */
+  todayCapacity: number | string
+}
+
+/** The sheep game as "/tea/mine" returns it. */
+export interface SheepFold {
+  minerCount: number | string
+  mineList?: FoldEntry[] | null
+}
+
+/** One of the user's chicken farms. */
+export interface ChickenFarm {
+  id: number | string
+  name: string
+  /** the farm's number within its type */
+  no: number | string
+  totalCapacity: number | string
+  capacityLimit: number | string
+  minerCount: number | string
+  /** 1: the cycle has ended */
+  finish: number | string
+  todayCapacity: number | string
+  /** gems a rebuy costs */
+  orePrices: number | string
+  /** the expected output of a 30-day cycle; empty or 0: use `capacityLimit` */
+  capacity30?: number | string | null
+}
+
+/** The user's chicken farms. */
+export interface ChickenFarms {
+  gemstoneMineList?: ChickenFarm[] | null
+}
+
+/** One team of the chicken game. */
+export interface FarmTeam {
+  /** the team's number; 1 to 5 are shown */
+  mine: number
+  /** meat the team yielded for the user */
+  total: number | string
+  /** members raising chickens */
+  peopleCount: number | string
+  /** the team's daily output */
+  today: number | string
+}
+
+/** Friends and teams of the chicken game. */
+export interface FarmTeams {
+  friendCount: number | string
+  mineList?: FarmTeam[] | null
+}
+
+/** A chicken-farm type on offer. */
+export interface FarmType {
+  id: number | string
+  name: string
+  /** chicken icons on the card: showCount − 1, at most 9 */
+  showCount: number
+  /** star icons on the card */
+  starts: number
+  /** expected meat of one 30-day cycle */
+  capacity30: number | string
+  /** price in gems */
+  orePrices: number | string
+}
+
+/** What a web game of the older window names for an advert reward. */
+export interface AdHatchExtra {
+  playerid: unknown
+  param1: unknown
+  /** the text "0" when the game sent none */
+  param2: unknown
+  serverid: unknown
 }

@@ -22,6 +22,19 @@ describe('money', () => {
     expect(ExactNumber.fixed2(value)).toBe(fixed)
   })
 
+  it.each([
+    // value, places, mode, text
+    ['12.3456775', 4, 'halfUp', '12.3457'],
+    ['12.3457', 3, 'halfUp', '12.346'],
+    [0.125, 4, 'halfUp', '0.1250'],
+    [1.005, 2, 'halfUp', '1.01'],
+    ['147.99', 0, 'down', '147'],
+    ['-0.4', 0, 'down', '0'],
+    ['12.5', 1, 'down', '12.5'],
+  ] as const)('%s to %i places (%s) is %s', (value, places, mode, text) => {
+    expect(ExactNumber.fixed(value, places, mode)).toBe(text)
+  })
+
   it('tells an amount from something that is none', () => {
     expect(exactOrNull('12.30')?.toFixed()).toBe('12.3')
     expect(exactOrNull('元')).toBeNull()

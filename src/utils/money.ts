@@ -77,6 +77,15 @@ export const ExactNumber = {
   fixed2(value: unknown): string {
     return noNegativeZero(exact(value).round(2, Big.roundHalfUp).toFixed(2))
   },
+  /**
+   * Exactly `places` decimals: halves rounded away from zero, or with 'down'
+   * the digits beyond cut off (toward zero): fixed(12.3456, 3) → "12.346",
+   * fixed(147.9, 0, 'down') → "147".
+   */
+  fixed(value: unknown, places: number, mode: 'halfUp' | 'down' = 'halfUp'): string {
+    const dp = Math.max(0, Math.min(20, Math.floor(places)))
+    return noNegativeZero(exact(value).round(dp, mode === 'down' ? Big.roundDown : Big.roundHalfUp).toFixed(dp))
+  },
   /** the exact value with no zeros added: 2 × 19.9 → "39.8" */
   text(value: unknown): string {
     return noNegativeZero(exact(value).toFixed())
