@@ -13,6 +13,7 @@ import type { InviteIncome, InviterInfo, Invitee, PromoPicture, TaskDetail, Task
 import type { AdoptUser, DeliveryInfo, RightsAgreement, RightsOrder, RightsTotals } from './types'
 import type { GameBulletin, GameTile } from './types'
 import type { MyWishEntry, Wish, WishDetail, WishOrderRequest, WishParticipant, WishPostage, WishPrize } from './types'
+import type { ActivityButton, AssetRecord, CurrencyMap, Money, WalletAccount, WalletFirstWithdraw, WalletRecord, WithdrawRequest } from './types'
 
 export { ENDPOINTS, fullUrl } from './table'
 export type { EndpointName } from './table'
@@ -114,9 +115,9 @@ export interface EndpointTypes {
   postCouponSaveRecord: { arg: PageQuery; data: PageResult<CouponLedgerEntry> }
   postCouponRecord: { arg: PageQuery; data: PageResult<CouponLedgerEntry> }
   postCouponDeductionList: { arg: PageQuery; data: PageResult<DeductionCoupon> }
-  postUserMineRecord: { arg: PageQuery; data: PageResult<Loose> }
-  postUserLeadowRecord: { arg: PageQuery; data: PageResult<Loose> }
-  postWalletRecord: { arg: PageQuery; data: PageResult<Loose> }
+  postUserMineRecord: { arg: PageQuery; data: PageResult<AssetRecord> }
+  postUserLeadowRecord: { arg: PageQuery; data: PageResult<AssetRecord> }
+  postWalletRecord: { arg: PageQuery; data: PageResult<WalletRecord> }
   postInviteAll: { arg: PageQuery; data: PageResult<Invitee> }
   postInviteLevel1: { arg: PageQuery; data: PageResult<Invitee> }
   postInviteNotAct: { arg: PageQuery; data: PageResult<Invitee> }
@@ -145,6 +146,22 @@ export interface EndpointTypes {
   postWishPrizeList: { arg: { id: string | number; round: string | number }; data: WishPrize[] }
   postWishFee: { arg: { id: string | number; provinceId: string | number; round: string | number }; data: WishPostage }
   postWishOrder: { arg: WishOrderRequest; data: { orderSn: string } }
+  // wallet and assets
+  getWalletUrl: { arg: Loose; data: WalletAccount }
+  postWalletFirst: { arg: Loose; data: WalletFirstWithdraw }
+  postDistributionUser: { arg: Loose; data: Money }
+  postActivityButtons: { arg: Loose; data: ActivityButton[] }
+  postWalletWithdraw: { arg: WithdrawRequest; data: unknown }
+  postUserCurrency: { arg: Loose; data: CurrencyMap }
+  postUserTeaEx: { arg: Loose; data: unknown }
+  postUserChickenEx: { arg: Loose; data: unknown }
+  postTeaSetEx: { arg: Loose; data: unknown }
+  postCubsEx: { arg: Loose; data: unknown }
+  postPartyCubsEx: { arg: Loose; data: unknown }
+  postUserDiamond: { arg: Loose; data: number }
+  postDiamondtotal: { arg: Loose; data: Money }
+  postPtintTotal: { arg: Loose; data: Money }
+  postPtleaTotal: { arg: Loose; data: Money }
 }
 
 type DefOf<N extends EndpointName> = Extract<(typeof ENDPOINTS)[number], { name: N }>
