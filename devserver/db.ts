@@ -23,6 +23,7 @@ import { storefrontTable, type StorefrontTable } from './data/storefront'
 import { inviteTable, type InviteTable } from './data/invite'
 import { welfareTable, type WelfareTable } from './data/welfare'
 import { wishTable, type WishTable } from './data/wish'
+import { walletTable, type WalletTable } from './data/wallet'
 import { SmsGate } from './sms'
 import type { TableDef } from './table'
 
@@ -42,6 +43,7 @@ export interface Tables {
   welfare: WelfareTable
   assets: AssetsTable
   wish: WishTable
+  wallet: WalletTable
 }
 
 /** in seeding order: a later table may read an earlier one */
@@ -59,6 +61,7 @@ const TABLES: { [K in keyof Tables]: TableDef<Tables[K]> } = {
   welfare: welfareTable,
   assets: assetsTable,
   wish: wishTable,
+  wallet: walletTable,
 }
 
 export interface DevUser {

@@ -20,6 +20,7 @@ import * as invite from './invite'
 import * as welfare from './welfare'
 import * as oss from './oss'
 import * as wish from './wish'
+import * as wallet from './wallet'
 
 const groups: { register(r: Router): void }[] = [
   // first: its media names under /res/ come before the pictures that answer any other name
@@ -32,6 +33,7 @@ const groups: { register(r: Router): void }[] = [
   rights,
   // its background picture under /res/ comes before the ones that answer any other name
   wish,
+  wallet,
   oss,
   login,
   user,
