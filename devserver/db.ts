@@ -24,6 +24,7 @@ import { inviteTable, type InviteTable } from './data/invite'
 import { welfareTable, type WelfareTable } from './data/welfare'
 import { wishTable, type WishTable } from './data/wish'
 import { walletTable, type WalletTable } from './data/wallet'
+import { assetRecordsTable, type AssetRecordsTable } from './data/asset-records'
 import { SmsGate } from './sms'
 import type { TableDef } from './table'
 
@@ -44,6 +45,7 @@ export interface Tables {
   assets: AssetsTable
   wish: WishTable
   wallet: WalletTable
+  assetRecords: AssetRecordsTable
 }
 
 /** in seeding order: a later table may read an earlier one */
@@ -62,6 +64,7 @@ const TABLES: { [K in keyof Tables]: TableDef<Tables[K]> } = {
   assets: assetsTable,
   wish: wishTable,
   wallet: walletTable,
+  assetRecords: assetRecordsTable,
 }
 
 export interface DevUser {

@@ -21,6 +21,7 @@ import * as welfare from './welfare'
 import * as oss from './oss'
 import * as wish from './wish'
 import * as wallet from './wallet'
+import * as assets from './assets'
 
 const groups: { register(r: Router): void }[] = [
   // first: its media names under /res/ come before the pictures that answer any other name
@@ -34,6 +35,7 @@ const groups: { register(r: Router): void }[] = [
   // its background picture under /res/ comes before the ones that answer any other name
   wish,
   wallet,
+  assets,
   oss,
   login,
   user,
