@@ -72,15 +72,14 @@ export function lineRecord(line: WalletLine): { reason: string; changeAmount: st
 }
 
 const INCOME = ['邀请好友收益', '好友观看视频收益', '好友购物返现', '间邀好友收益', '活动奖励']
-const SPENDING = ['提现到支付宝', '提现手续费']
 
 /** 46 lines over the last weeks: income mostly, a withdrawal now and then (more than two pages of 20). */
 function seededLines(now: number): WalletLine[] {
   const lines: WalletLine[] = []
   for (let i = 0; i < 46; i++) {
     const out = i % 5 === 3
-    const changeFen = out ? -(i % 10 === 3 ? 1000 : 200) : 35 + ((i * 137) % 900)
-    lines.push({ reason: out ? SPENDING[i % 2] : INCOME[i % INCOME.length], changeFen, at: now - (i + 1) * 7 * 3600_000 - i * 97_000 })
+    const changeFen = out ? -(i % 10 === 3 ? 1000 : 2000) : 35 + ((i * 137) % 900)
+    lines.push({ reason: out ? '提现到支付宝' : INCOME[i % INCOME.length], changeFen, at: now - (i + 1) * 7 * 3600_000 - i * 97_000 })
   }
   return lines
 }
