@@ -116,9 +116,11 @@ describe('item exchange page', () => {
     expect(app.server.count('postCubsEx')).toBe(0)
   })
 
-  it('should stay on a press of the back key', async () => {
+  it('should stay on a press of the back key and leave by its own arrow', async () => {
     const app = await openExchange({ cubs: 4 })
     await app.back()
     expect(app.stack().at(-1)).toBe('pages/me/myGem/exchange')
+    await app.tap('[data-test=back]')
+    expect(app.stack()).not.toContain('pages/me/myGem/exchange')
   })
 })
