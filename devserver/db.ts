@@ -24,6 +24,8 @@ import { storefrontTable, type StorefrontTable } from './data/storefront'
 import { inviteTable, type InviteTable } from './data/invite'
 import { welfareTable, type WelfareTable } from './data/welfare'
 import { wishTable, type WishTable } from './data/wish'
+import { walletTable, type WalletTable } from './data/wallet'
+import { assetRecordsTable, type AssetRecordsTable } from './data/asset-records'
 import { SmsGate } from './sms'
 import type { TableDef } from './table'
 
@@ -44,6 +46,8 @@ export interface Tables {
   assets: AssetsTable
   wish: WishTable
   farms: FarmsTable
+  wallet: WalletTable
+  assetRecords: AssetRecordsTable
 }
 
 /** in seeding order: a later table may read an earlier one */
@@ -62,6 +66,8 @@ const TABLES: { [K in keyof Tables]: TableDef<Tables[K]> } = {
   assets: assetsTable,
   wish: wishTable,
   farms: farmsTable,
+  wallet: walletTable,
+  assetRecords: assetRecordsTable,
 }
 
 export interface DevUser {

@@ -15,7 +15,8 @@ const easeOut = (t: number) => 1 - (1 - t) * (1 - t)
 
 /**
  * The capacity dial ("eng.svga"): a 270° gauge that fills from 0 to 100 %
- * over 42 frames at 20 fps (2.1 s); frame 41 shows it full.
+ * over 42 frames at 20 fps (2.1 s); frame 41 shows it full. Its centre is
+ * left clear: the page writes its caption and the percent there.
  */
 export function dialMovie(): Movie {
   const frames = 42
@@ -31,6 +32,10 @@ export function dialMovie(): Movie {
       return path('M', c + r0 * Math.cos(a), c + r0 * Math.sin(a), 'L', c + r1 * Math.cos(a), c + r1 * Math.sin(a))
     })
     .join(' ')
+  // drawn pointing at the gauge's start (135°): its tip just inside the arc, its foot outside the scale's numbers
+  const unit = Math.SQRT1_2
+  const [tip, foot, half] = [190, 156, 9]
+  const pointer = path('M', c - tip * unit, c + tip * unit, 'L', c - foot * unit + half * unit, c + foot * unit + half * unit, 'L', c - foot * unit - half * unit, c + foot * unit - half * unit, 'Z')
   return {
     width: 600,
     height: 600,
@@ -46,15 +51,16 @@ export function dialMovie(): Movie {
           shapes: [{ kind: 'path', d: arc(c, c, r, from, Math.max(from + 0.5, at(i))), stroke: i === frames - 1 ? GOLD : AMBER, strokeWidth: 34, lineCap: 1 }],
         })),
       },
+      // the centre stays clear for the page's caption and number: a quiet disc, and a pointer between the scale and the arc
+      { key: 'hub', frames: still([{ kind: 'ellipse', x: c, y: c, rx: 92, ry: 92, fill: [44, 32, 98], stroke: [110, 94, 190], strokeWidth: 2 }], frames) },
       {
         key: 'needle',
         frames: range(frames).map((i) => ({
           alpha: 1,
           transform: turn(at(i) - from, c, c),
-          shapes: i === 0 ? [{ kind: 'path', d: path('M', c - 10, c - 10, 'L', c - 150, c + 150, 'L', c + 10, c + 10, 'Z'), fill: WHITE }] : undefined,
+          shapes: i === 0 ? [{ kind: 'path', d: pointer, fill: WHITE }] : undefined,
         })),
       },
-      { key: 'hub', frames: still([{ kind: 'ellipse', x: c, y: c, rx: 26, ry: 26, fill: GOLD, stroke: WHITE, strokeWidth: 6 }], frames) },
     ],
   }
 }

@@ -80,7 +80,8 @@ describe('the asset hub on the stand-in', () => {
       ['teaSetClaimedAll', Number(user.userId), 0],
       ['partySpeedupAd', Number(user.userId), '55'],
     ])
-    expect(data.assets.balances[user.userId].currencies).toEqual({ teaSet: 5, teaSetDue: 0 })
+    // the user holds other game items too; the claims moved porcelain from due to held
+    expect(data.assets.balances[user.userId].currencies).toMatchObject({ teaSet: 5, teaSetDue: 0 })
   })
 
   it('should credit points or beans for a video the advert service reports watched, and nothing else', async () => {

@@ -22,6 +22,8 @@ import * as oss from './oss'
 import * as wish from './wish'
 import * as farms from './farms'
 import * as olderGames from './older-games'
+import * as wallet from './wallet'
+import * as assets from './assets'
 
 const groups: { register(r: Router): void }[] = [
   // first: its media names under /res/ come before the pictures that answer any other name
@@ -37,6 +39,8 @@ const groups: { register(r: Router): void }[] = [
   // the farm picture under /res/ comes before the pictures that answer any other name
   farms,
   olderGames,
+  wallet,
+  assets,
   oss,
   login,
   user,

@@ -14,6 +14,7 @@ import type { AdoptUser, DeliveryInfo, RightsAgreement, RightsOrder, RightsTotal
 import type { GameBulletin, GameTile } from './types'
 import type { MyWishEntry, Wish, WishDetail, WishOrderRequest, WishParticipant, WishPostage, WishPrize } from './types'
 import type { AdHatchExtra, ChickenFarms, FarmTeams, FarmType, SheepFold } from './types'
+import type { ActivityButton, AssetRecord, CurrencyMap, Money, WalletAccount, WalletFirstWithdraw, WalletRecord, WithdrawRequest } from './types'
 
 export { ENDPOINTS, fullUrl } from './table'
 export type { EndpointName } from './table'
@@ -115,9 +116,9 @@ export interface EndpointTypes {
   postCouponSaveRecord: { arg: PageQuery; data: PageResult<CouponLedgerEntry> }
   postCouponRecord: { arg: PageQuery; data: PageResult<CouponLedgerEntry> }
   postCouponDeductionList: { arg: PageQuery; data: PageResult<DeductionCoupon> }
-  postUserMineRecord: { arg: PageQuery; data: PageResult<Loose> }
-  postUserLeadowRecord: { arg: PageQuery; data: PageResult<Loose> }
-  postWalletRecord: { arg: PageQuery; data: PageResult<Loose> }
+  postUserMineRecord: { arg: PageQuery; data: PageResult<AssetRecord> }
+  postUserLeadowRecord: { arg: PageQuery; data: PageResult<AssetRecord> }
+  postWalletRecord: { arg: PageQuery; data: PageResult<WalletRecord> }
   postInviteAll: { arg: PageQuery; data: PageResult<Invitee> }
   postInviteLevel1: { arg: PageQuery; data: PageResult<Invitee> }
   postInviteNotAct: { arg: PageQuery; data: PageResult<Invitee> }
@@ -159,6 +160,22 @@ export interface EndpointTypes {
   postGemstoneOpen: { arg: { id: string | number }; data: unknown }
   postTeaMineDet: { arg: PageQuery; data: Invitee[] }
   postAdGameHatch: { arg: AdHatchExtra; data: unknown }
+  // wallet and assets
+  getWalletUrl: { arg: Loose; data: WalletAccount }
+  postWalletFirst: { arg: Loose; data: WalletFirstWithdraw }
+  postDistributionUser: { arg: Loose; data: Money }
+  postActivityButtons: { arg: Loose; data: ActivityButton[] }
+  postWalletWithdraw: { arg: WithdrawRequest; data: unknown }
+  postUserCurrency: { arg: Loose; data: CurrencyMap }
+  postUserTeaEx: { arg: Loose; data: unknown }
+  postUserChickenEx: { arg: Loose; data: unknown }
+  postTeaSetEx: { arg: Loose; data: unknown }
+  postCubsEx: { arg: Loose; data: unknown }
+  postPartyCubsEx: { arg: Loose; data: unknown }
+  postUserDiamond: { arg: Loose; data: number }
+  postDiamondtotal: { arg: Loose; data: Money }
+  postPtintTotal: { arg: Loose; data: Money }
+  postPtleaTotal: { arg: Loose; data: Money }
 }
 
 type DefOf<N extends EndpointName> = Extract<(typeof ENDPOINTS)[number], { name: N }>

@@ -939,3 +939,49 @@ export interface AdHatchExtra {
   param2: unknown
   serverid: unknown
 }
+
+// ---- Wallet and assets -----------------------------------------------------
+
+/** The cash wallet; `amount` is the balance in yuan. */
+export interface WalletAccount {
+  amount: Money
+}
+
+/** Whether the user may still make the one small first withdrawal. */
+export interface WalletFirstWithdraw {
+  enable: boolean
+}
+
+/** One line of the cash wallet's ledger; a "-" in `changeAmount` marks money going out. */
+export interface WalletRecord {
+  reason: string
+  changeAmount: Money
+  /** "YYYY-MM-DD HH:mm:ss" */
+  createTime: string
+}
+
+/** A button under the wallet's "如何提额": `code` "ad" plays a rewarded video, any other opens `params.url`. */
+export interface ActivityButton {
+  code: string
+  icon: string
+  title: string
+  params?: { url?: string } | null
+}
+
+/** A withdrawal; `type` 1 is Alipay, the only channel. */
+export interface WithdrawRequest {
+  type: 1
+  /** yuan, as text: "0.3", "10", or a custom amount as typed */
+  amountStr: string
+}
+
+/** The game items a user holds, by key; amounts arrive as numbers or decimal text. */
+export type CurrencyMap = Partial<Record<'tea' | 'wool' | 'chicken' | 'teaSet' | 'cubs' | 'partyCubs' | 'highchip' | 'lowchip', Money>> &
+  Record<string, Money>
+
+/** One line of a gem, point or bean ledger; `cnt` is shown as it comes. */
+export interface AssetRecord {
+  typeName: string
+  cnt: Money
+  createTime: string
+}

@@ -193,7 +193,9 @@ describe('chicken farm: farms and teams', () => {
       await app.tap(target)
       expect(app.stack().at(-1)).toBe(path)
       if (path.includes('group')) expect(app.query()).toEqual({ id: '3' })
-      await app.back()
+      // the item exchange keeps the back key; its own arrow leaves it
+      if (path.endsWith('exchange')) await app.tap('[data-test=back]')
+      else await app.back()
     }
   })
 
