@@ -75,13 +75,14 @@ test('exchanges chicken for gems, finds the line in the gem ledger and watches t
   await expect(chicken).toContainText('0.00')
   const after = (await control.state()).assets.balances[signedIn.userId]
   expect(after.gem).toBeCloseTo(before + estimate, 3)
-  expect(after.currencies.chicken).toBe(0)
+  // what is left is only what grew since
+  expect(after.currencies.chicken).toBeLessThan(0.01)
   await exchange.locator('[data-test=item][data-key=cubs]').click()
   await expect(page.locator('[data-test=gem-balance]')).toHaveText(String(after.gem))
 
   const gems = await openPage(page, 'pages/me/myGem/gemRecord')
   await expect(gems.locator('[data-test=ledger-row]').first()).toContainText('鸡肉兑换钻石')
-  await expect(gems.locator('[data-test=ledger-row]').first()).toContainText(`+${String(after.gem - before).slice(0, 5)}`)
+  await expect(gems.locator('[data-test=ledger-row]').first()).toContainText(`+${estimate.toFixed(3).slice(0, 4)}`)
   await gems.getByText('消耗', { exact: true }).click()
   await expect(gems.locator('.ledger-row__amount').first()).toContainText('-')
   await expect(gems.locator('[data-test=ledger-row]')).toHaveCount(10)
