@@ -41,16 +41,19 @@ const NAMED: Record<string, string> = {
     `<rect x="90" y="40" width="220" height="190" rx="18" fill="#f5503c"/><path d="M90 100q110 70 220 0" fill="#ff7a45"/>` +
       `<circle cx="200" cy="128" r="34" fill="#ffd36b"/><text x="200" y="140" text-anchor="middle" font-size="34" font-weight="700" fill="#e0361c">券</text>`,
   ),
-  // the me tab's sheep-game card: a meadow with a sheep
+  // the sheep game's animated sheep (the me tab's card, the sheep fold, the
+  // benefit centre's header): a fluffy sheep hopping on the spot, on nothing
   'douyang.gif': svg(
-    620,
-    200,
-    `<rect width="620" height="200" fill="#dff3ff"/><circle cx="540" cy="46" r="26" fill="#ffd36b"/>` +
-      `<path d="M0 150q150-60 310-10t310-20v80H0z" fill="#9bd67a"/><path d="M0 175q200-40 620 0v25H0z" fill="#7cc35c"/>` +
-      `<g transform="translate(250 96)"><ellipse cx="50" cy="40" rx="52" ry="34" fill="#fff"/>` +
-      `<circle cx="14" cy="22" r="16" fill="#fff"/><circle cx="86" cy="20" r="18" fill="#fff"/><circle cx="50" cy="12" r="18" fill="#fff"/>` +
-      `<ellipse cx="108" cy="36" rx="16" ry="20" fill="#4a4a4a"/><circle cx="112" cy="32" r="3" fill="#fff"/>` +
-      `<rect x="22" y="66" width="8" height="22" rx="4" fill="#4a4a4a"/><rect x="70" y="66" width="8" height="22" rx="4" fill="#4a4a4a"/></g>`,
+    400,
+    395,
+    `<ellipse cx="200" cy="360" rx="110" ry="16" fill="#000" opacity=".12"><animate attributeName="rx" values="110;90;110" dur="0.9s" repeatCount="indefinite"/></ellipse>` +
+      `<g><animateTransform attributeName="transform" type="translate" values="0 0;0 -26;0 0" dur="0.9s" repeatCount="indefinite"/>` +
+      `<rect x="130" y="270" width="22" height="70" rx="11" fill="#4a4a4a"/><rect x="250" y="270" width="22" height="70" rx="11" fill="#4a4a4a"/>` +
+      `<g fill="#fff" stroke="#e8e8e8" stroke-width="4"><circle cx="130" cy="210" r="60"/><circle cx="200" cy="180" r="70"/><circle cx="270" cy="210" r="60"/>` +
+      `<circle cx="165" cy="250" r="55"/><circle cx="240" cy="250" r="55"/><circle cx="200" cy="230" r="70"/></g>` +
+      `<ellipse cx="318" cy="170" rx="46" ry="54" fill="#4a4a4a"/><ellipse cx="296" cy="128" rx="26" ry="12" fill="#4a4a4a" transform="rotate(-30 296 128)"/>` +
+      `<circle cx="332" cy="160" r="9" fill="#fff"/><circle cx="335" cy="161" r="4" fill="#222"/><ellipse cx="344" cy="196" rx="10" ry="6" fill="#f79aa8"/>` +
+      `<circle cx="290" cy="128" r="22" fill="#fff" stroke="#e8e8e8" stroke-width="4"/></g>`,
   ),
   // the goods picture of a cash-coupon order (confirmation and cashier): a square ticket
   'xcxcoupon/rectQuan.png': svg(

@@ -6,7 +6,7 @@ import type { Db, DevUser } from '../db'
 import { bucketOf, type DevClaim, type DevTask } from '../data/welfare'
 import { publicOrigin } from '../data/goods'
 import { text } from '../input'
-import { fail, ok, type RawReply, type Router } from '../router'
+import { fail, ok, type Router } from '../router'
 import { BUCKET_PATH } from './oss'
 
 const NOT_VIP = '56231'
@@ -44,17 +44,7 @@ function ownClaim(db: Db, user: DevUser, id: unknown) {
 
 const objectAddress = (key: string) => `${publicOrigin()}${BUCKET_PATH}/${key}`
 
-// an animated picture of our own over the benefit centre's header
-const DOUYANG =
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200"><g><animateTransform attributeName="transform" type="rotate" values="-8 100 170;8 100 170;-8 100 170" dur="1.6s" repeatCount="indefinite"/>' +
-  '<rect x="50" y="80" width="100" height="80" rx="10" fill="#f5503c"/><rect x="42" y="60" width="116" height="28" rx="8" fill="#ff7a45"/><rect x="92" y="60" width="16" height="100" fill="#ffd35a"/>' +
-  '<path d="M100 60c-14-26-40-22-34-5 4 9 22 7 34 5zM100 60c14-26 40-22 34-5-4 9-22 7-34 5z" fill="#ffd35a"/></g>' +
-  '<g fill="#fff3b0"><circle cx="40" cy="50" r="5"><animate attributeName="opacity" values="0;1;0" dur="1.2s" repeatCount="indefinite"/></circle>' +
-  '<circle cx="165" cy="40" r="6"><animate attributeName="opacity" values="1;0;1" dur="1.4s" repeatCount="indefinite"/></circle></g></svg>'
-
 export function register(r: Router): void {
-  r.raw('/res/douyang.gif', (): RawReply => ({ contentType: 'image/svg+xml', body: DOUYANG }))
-
   r.on('postTaskList', { user: true }, ({ db, user, params }) => {
     const tab = Number(params.id)
     if (![1, 2, 3].includes(tab)) return fail('任务分类不存在')
