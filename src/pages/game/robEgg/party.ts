@@ -108,3 +108,9 @@ export const SOUND_FILES = {
 } as const
 
 export type PartySound = keyof typeof SOUND_FILES
+
+/** A hatching row's time left: days with "天", hours with ":", minutes, each only when not 0; seconds never ("1天3:25", "3:"). */
+export function rowTimeText(t: CurrentTime | undefined): string {
+  if (!t) return ''
+  return `${t.days ? `${t.days}天` : ''}${t.hours ? `${t.hours}:` : ''}${t.minutes ? t.minutes : ''}`
+}
