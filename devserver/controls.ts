@@ -52,10 +52,11 @@ export interface ControlApi {
   /**
    * The egg party's round clock: new lengths (seconds) start a new round at
    * once; `grabIn` moves the clock so that the current round's grab begins
-   * that many seconds from now. Answers the current round, with its grab's
-   * start and end on the stand-in's own clock (ms).
+   * that many seconds from now; `arrivals` players then join evenly over
+   * the 4 s before that grab, instead of the round's own. Answers the current
+   * round, with its grab's start and end on the stand-in's own clock (ms).
    */
-  partyClock: { body: { registrationSeconds?: number; grabSeconds?: number; hatchSeconds?: number; grabIn?: number }; data: PartyClock }
+  partyClock: { body: { registrationSeconds?: number; grabSeconds?: number; hatchSeconds?: number; grabIn?: number; arrivals?: number }; data: PartyClock }
 }
 
 export interface PartyClock {

@@ -148,6 +148,9 @@ const NAMES = [
 /** the picture of one of the stand-in's players (see routes/party.ts) */
 export const headOf = (n: number): string => `party/head/${n % 12}.svg`
 
+/** a user's own picture, or one of the party's when they have none */
+export const userHead = (user: DevUser): string => user.avatar || `${publicOrigin()}/res/${headOf(user.id)}`
+
 // a small seeded generator: a round's players are the same at every reset
 function seeded(seed: number): () => number {
   let s = seed * 2654435761 % 4294967296
@@ -155,6 +158,10 @@ function seeded(seed: number): () => number {
     s = (s * 1664525 + 1013904223) % 4294967296
     return s / 4294967296
   }
+}
+
+function player(id: number, i: number, n: number, at: number): PartyPlayer {
+  return { userId: -(id * 100 + i + 1), head: `${publicOrigin()}/res/${headOf(n)}`, nickName: NAMES[n % NAMES.length], chickenCoop: `${1 + (n % 9)}号鸡舍`, at: Math.round(at) }
 }
 
 /** The stand-in's players of a round: some early, most in its last seconds. */
@@ -166,11 +173,17 @@ function plan(id: number, start: number, settings: PartySettings): PartyPlayer[]
   const players: PartyPlayer[] = []
   for (let i = 0; i < count; i++) {
     const late = rand() < 0.6
-    const at = start + (late ? open - rush + rand() * rush : rand() * open)
-    const n = Math.floor(rand() * 1000)
-    players.push({ userId: -(id * 100 + i + 1), head: `${publicOrigin()}/res/${headOf(n)}`, nickName: NAMES[n % NAMES.length], chickenCoop: `${1 + (n % 9)}号鸡舍`, at: Math.round(at) })
+    players.push(player(id, i, Math.floor(rand() * 1000), start + (late ? open - rush + rand() * rush : rand() * open)))
   }
   return players.sort((a, b) => a.at - b.at)
+}
+
+/** The current round's players still to come become `count` players arriving evenly over the last `ms` before its grab. */
+export function planArrivals(db: Db, count: number, ms: number): void {
+  const round = catchUp(db)
+  const end = grabAt(round)
+  const from = Math.max(roundClock(db), end - ms)
+  round.planned = Array.from({ length: count }, (_, i) => player(round.id, round.players.length + i, i * 37, from + ((end - from) * (i + 0.5)) / count))
 }
 
 // ---- rounds -------------------------------------------------------------------------------
@@ -280,7 +293,7 @@ export function catchUp(db: Db, push?: Push): DevRound {
 
 // ---- registrations ---------------------------------------------------------------------------
 
-export function registerPlayer(db: Db, user: DevUser, round: DevRound, head: string): DevRegistration {
+export function registerPlayer(db: Db, user: DevUser, round: DevRound, head = userHead(user)): DevRegistration {
   const t = db.tables.party
   const now = roundClock(db)
   const reg: DevRegistration = { id: t.nextRegId++, userId: user.id, roundId: round.id, round: round.round, createTime: chinaText(now), eggs: 0, status: 1, hatchStart: 0, hatchTime: 0, cubs: 0 }
@@ -309,7 +322,7 @@ export function speedUp(db: Db, reg: DevRegistration, seconds: number, nowSec: n
 
 // ---- the clock control ---------------------------------------------------------------------------
 
-/** New lengths start a new round at the next whole second of the round clock. */
+/** New lengths start a new round at once, from the whole second of the round clock that has begun. */
 export function restartRounds(db: Db, settings: Partial<PartySettings>): void {
   const t = db.tables.party
   const now = roundClock(db)
@@ -317,7 +330,7 @@ export function restartRounds(db: Db, settings: Partial<PartySettings>): void {
   t.settings = { ...t.settings, ...settings }
   if (!current.decided) decide(db, current)
   t.anchorId = current.id + 1
-  t.anchor = Math.ceil(now / 1000) * 1000
+  t.anchor = Math.floor(now / 1000) * 1000
 }
 
 /** Moves the round clock so that the current round's grab begins `seconds` from now. */
@@ -344,7 +357,7 @@ function seedHistory(db: Db): void {
     round.planned = []
     const regStart = round.start + 10_000
     if (first && i % 2 === 0) {
-      const reg = registerPlayer(db, first, round, '')
+      const reg = registerPlayer(db, first, round, userHead(first))
       reg.createTime = chinaText(regStart)
     }
     decide(db, round)

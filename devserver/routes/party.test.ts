@@ -61,7 +61,18 @@ describe('rounds on the round clock', () => {
     expect(reply.registrationEndTime - 1 - reply.now).toBeCloseTo(8, 3)
   })
 
-  it.each([{ registrationSeconds: 2 }, { grabSeconds: 0 }, { grabIn: -1 }, { hatchSeconds: 1.5 }])('should refuse the clock setting %j', async (body) => {
+  it('should let the given number of players arrive evenly over the 4 s before the grab', async () => {
+    await shortRounds()
+    const r = await partyClock({ grabIn: 10, arrivals: 30 })
+    const count = async () => (await post('/party/started/registration')).data.length
+    const before = await count()
+    at(r.grabAt - 2000)
+    expect((await count()) - before).toBe(15)
+    at(r.grabAt + 3000)
+    expect((await count()) - before).toBe(30)
+  })
+
+  it.each([{ registrationSeconds: 2 }, { grabSeconds: 0 }, { arrivals: 1.5 }, { grabIn: -1 }, { hatchSeconds: 1.5 }])('should refuse the clock setting %j', async (body) => {
     expect(await stand.call('POST', '/__test/partyClock', body)).toMatchObject({ success: false })
   })
 })

@@ -6,8 +6,7 @@
 import type { PartyGrabRow, PartyParticipant, PartyRank, PartyRegistration, PartyRound } from '../../src/api/types'
 import type { Db, DevUser } from '../db'
 import { balancesOf } from '../data/assets'
-import { publicOrigin } from '../data/goods'
-import { catchUp, dailyOf, decideAt, grabAt, grabIn, hatchNow, headOf, joinFrame, registerPlayer, restartRounds, roundById, roundClock, roundSeconds } from '../data/party'
+import { catchUp, dailyOf, decideAt, grabAt, grabIn, hatchNow, joinFrame, planArrivals, userHead, registerPlayer, restartRounds, roundById, roundClock, roundSeconds } from '../data/party'
 import { SHARES_A_DAY, SPEEDUP_SECONDS, speedupCost, speedUp, VIDEOS_A_DAY, type DevRegistration, type DevRound, type PartySettings, type Push } from '../data/party'
 import { text } from '../input'
 import { paged, pageParams } from '../paging'
@@ -91,7 +90,6 @@ function spendGems(db: Db, user: DevUser, gems: number): boolean {
   balances.gem = Math.round((balances.gem - gems) * 100) / 100
   return true
 }
-const userHead = (user: DevUser) => user.avatar || `${publicOrigin()}/res/${headOf(user.id)}`
 
 /** "status-gt", "status-lt" and "status-eq" of a registrations query; a filter that is not a number is refused */
 function statusFilter(params: Record<string, unknown>): ((s: number) => boolean) | undefined {
@@ -171,7 +169,7 @@ export function register(r: Router): void {
     if (roundClock(db) >= grabAt(round)) return fail('本轮报名已截止')
     if (round.players.some((p) => p.userId === user.id)) return fail('您已报名本轮')
     if (!spendGems(db, user, 1)) return fail(NO_GEMS)
-    const reg = registerPlayer(db, user, round, userHead(user))
+    const reg = registerPlayer(db, user, round)
     push({ except: user.id }, joinFrame(round, round.players[round.players.length - 1]))
     return ok({ id: reg.id })
   })
@@ -295,6 +293,11 @@ export function register(r: Router): void {
       const s = Number(body.grabIn)
       if (!Number.isFinite(s) || s < 0) return fail('grabIn must be seconds')
       grabIn(db, s)
+    }
+    if (body.arrivals !== undefined) {
+      const n = Number(body.arrivals)
+      if (!Number.isInteger(n) || n < 0 || n > 200) return fail('arrivals must be a count up to 200')
+      planArrivals(db, n, 4000)
     }
     const round = catchUp(db)
     const offset = db.tables.party.offset
