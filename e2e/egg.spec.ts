@@ -54,7 +54,8 @@ test('registers for a gem, hears the last seconds, sees players join, the result
   await expect(party.locator('[data-test=round-line]')).toContainText('后报名截止')
   const gems = (await control.state()).assets.balances[signedIn.userId].gem
 
-  // the register picture breathes, so it is tapped where it stands
+  // the register picture breathes, so it is tapped where it stands, once the page has finished sliding in
+  await expect(party).not.toHaveClass(/q-page--entering/)
   await party.locator('[data-test=register]').click({ force: true })
   await expect(page.locator('[data-test=regist-popup]')).toBeVisible()
   await expect(page.locator('[data-test=gems]')).toHaveText(String(gems))

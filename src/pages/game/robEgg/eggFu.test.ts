@@ -151,7 +151,7 @@ describe('the speed-up popup', () => {
     expect(ways().find((w) => w.dataset.chosen === 'true')!.textContent).toContain('道具加速')
   })
 
-  it('should play a video on the video page with the registration and the user, and reload the row on the way there and back', async () => {
+  it('should play a video on the video page with the registration and the user, and read the row on the way there, on coming back and once more a moment later', async () => {
     const app = await openIncubator()
     await openFast(app)
     await pick(app, '广告加速')
@@ -160,8 +160,17 @@ describe('the speed-up popup', () => {
     expect(app.stack().at(-1)).toBe('pages/me/wallet/showad')
     expect(app.query()).toEqual({ id: '41', userId: '1001' })
     expect(app.server.count('postMyRegOne')).toBe(1)
+    // the video page goes back before its speed-up is answered: the row is read again a moment later
+    app.server.reply('postMyRegOne', OK(reg(41, { status: 4, cubs: 6 })))
     await app.back()
     expect(app.server.count('postMyRegOne')).toBe(2)
+    await app.advance(1500)
+    expect(app.server.count('postMyRegOne')).toBe(3)
+    expect(rows(app)[0].textContent).toContain('已孵化完毕获得鸡仔:6只')
+    await app.open('/pages/game/robEgg/robRecord')
+    await app.back()
+    await app.advance(1500)
+    expect(app.server.count('postMyRegOne')).toBe(4)
   })
 
   it('should leave the registration for the poster for 30 s and open it', async () => {
