@@ -362,9 +362,9 @@ function seedHistory(db: Db): void {
     }
     decide(db, round)
   }
-  // an older registration that hatched a day ago, and one that is nearly done
+  // an older registration that hatched a day ago (its chicks are among the seeded balance's), and one that is nearly done
   const regs = t.registrations
-  if (regs[0]) hatchNow(db, Object.assign(regs[0], { hatchTime: Math.floor(now / 1000) - 86400 }), Math.floor(now / 1000))
+  if (regs[0]) Object.assign(regs[0], { status: 4, hatchTime: Math.floor(now / 1000) - 86400, cubs: regs[0].eggs })
   if (regs[1]) regs[1].hatchTime = Math.floor(now / 1000) + 3 * 3600 + 25 * 60
 }
 
