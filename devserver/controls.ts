@@ -49,6 +49,27 @@ export interface ControlApi {
   bulletin: { body: { userId: number | string; pass: boolean; title?: string; content?: string }; data: null }
   /** fills the current round of a wish (else of the one the player joined last) and draws it; `win` makes the player the winner */
   wishFill: { body: { wishId?: number | string; userId?: number | string; win?: boolean }; data: { wishId: number; round: number; winnerId: number } }
+  /**
+   * The egg party's round clock: new lengths (seconds) start a new round at
+   * once; `grabIn` moves the clock so that the current round's grab begins
+   * that many seconds from now; `arrivals` players then join evenly over
+   * the 4 s before that grab, instead of the round's own. Answers the current
+   * round, with its grab's start and end on the stand-in's own clock (ms).
+   */
+  partyClock: { body: { registrationSeconds?: number; grabSeconds?: number; hatchSeconds?: number; grabIn?: number; arrivals?: number }; data: PartyClock }
+}
+
+export interface PartyClock {
+  id: number
+  round: number
+  registrationEndTime: number
+  endTime: number
+  /** ms */
+  roundClock: number
+  grabAt: number
+  grabEndAt: number
+  players: number
+  settings: { registrationSeconds: number; grabSeconds: number; hatchSeconds: number }
 }
 
 export const CONTROL_METHODS: { [K in keyof ControlApi]: 'GET' | 'POST' } = {
@@ -67,6 +88,7 @@ export const CONTROL_METHODS: { [K in keyof ControlApi]: 'GET' | 'POST' } = {
   adcredit: 'POST',
   bulletin: 'POST',
   wishFill: 'POST',
+  partyClock: 'POST',
 }
 
 // Faults

@@ -26,6 +26,8 @@ import { welfareTable, type WelfareTable } from './data/welfare'
 import { wishTable, type WishTable } from './data/wish'
 import { walletTable, type WalletTable } from './data/wallet'
 import { assetRecordsTable, type AssetRecordsTable } from './data/asset-records'
+import { partyTable, type PartyTable } from './data/party'
+import { eggsTable, type EggsTable } from './data/eggs'
 import { SmsGate } from './sms'
 import type { TableDef } from './table'
 
@@ -48,6 +50,8 @@ export interface Tables {
   farms: FarmsTable
   wallet: WalletTable
   assetRecords: AssetRecordsTable
+  party: PartyTable
+  eggs: EggsTable
 }
 
 /** in seeding order: a later table may read an earlier one */
@@ -68,6 +72,8 @@ const TABLES: { [K in keyof Tables]: TableDef<Tables[K]> } = {
   farms: farmsTable,
   wallet: walletTable,
   assetRecords: assetRecordsTable,
+  party: partyTable,
+  eggs: eggsTable,
 }
 
 export interface DevUser {

@@ -127,8 +127,8 @@ async function waterfall(browser) {
   return { first, last, pages: appendTimes.length + 1 }
 }
 
-async function memory(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+/** counts the page's live timers, for `liveState` */
+async function countTimers(context) {
   await context.addInitScript(() => {
     const live = new Set()
     const st = window.setTimeout, ct = window.clearTimeout, si = window.setInterval, ci = window.clearInterval
@@ -149,18 +149,26 @@ async function memory(browser) {
     window.clearInterval = (id) => (live.delete(id), ci(id))
     window.__liveTimers = () => live.size
   })
+}
+
+/** the JS heap after GC, live timers, event handlers and mounted pages */
+async function liveState(page, cdp) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  const counts = await page.evaluate(() => ({ timers: window.__liveTimers(), handlers: window.__quolla.busCount(), pages: window.__quolla.pageCount() }))
+  return { heap: usedSize, ...counts }
+}
+
+async function memory(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  await countTimers(context)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await page.goto(`${APP}/`)
   await page.waitForSelector(CARD, { timeout: 60_000 })
   await page.waitForTimeout(6000)
-  const measure = async () => {
-    await cdp.send('HeapProfiler.collectGarbage')
-    await cdp.send('HeapProfiler.collectGarbage')
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-    const counts = await page.evaluate(() => ({ timers: window.__liveTimers(), handlers: window.__quolla.busCount(), pages: window.__quolla.pageCount() }))
-    return { heap: usedSize, ...counts }
-  }
+  const measure = () => liveState(page, cdp)
   const paths = ['pages/home/goods/goods?id=1001', 'pages/search/search', 'pages/home/order/list', 'pages/me/coupon/receive', 'pages/home/brandList/brandList']
   const visit = async (i) => {
     await page.evaluate((p) => (location.hash = `#/${p}`), paths[i % paths.length])
@@ -185,6 +193,77 @@ async function memory(browser) {
   console.log(`JS heap after GC: ${kb(before.heap)} before, ${kb(after.heap)} after; ratio ${(after.heap / before.heap).toFixed(2)}`)
   console.log(`live timers: ${before.timers} before, ${after.timers} after; event handlers: ${before.handlers} before, ${after.handlers} after; mounted pages: ${before.pages} before, ${after.pages} after`)
   return { before, after }
+}
+
+// ---- the egg party ---------------------------------------------------------------
+
+const control = async (name, body = {}) => {
+  const r = await fetch(`${API}/__test/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return (await r.json()).data
+}
+
+const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
+
+async function eggParty(browser) {
+  const PARTY = 'pages/game/robEgg/index'
+  const user = await control('session', { phone: '13800138001' })
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
+  await countTimers(context)
+  await context.addInitScript((u) => {
+    if (window.top !== window) return
+    localStorage.setItem('q:token', JSON.stringify(u.jwt))
+    localStorage.setItem('q:user', JSON.stringify(JSON.stringify(u)))
+  }, user)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await page.goto(`${APP}/`)
+  await page.waitForSelector(CARD, { timeout: 60_000 })
+  const open = async () => {
+    await page.evaluate((p) => (location.hash = `#/${p}`), PARTY)
+    await page.waitForSelector('[data-test=round-line]', { timeout: 20_000 })
+  }
+  // once, so that the page's code and pictures are loaded before the heap is measured
+  await open()
+  await page.waitForTimeout(1500)
+  await page.goBack()
+  await page.waitForTimeout(2000)
+  const before = await liveState(page, cdp)
+
+  await control('partyClock', { registrationSeconds: 30, grabSeconds: 8 })
+  const clock = await control('partyClock', { grabIn: 7, arrivals: 30 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await open()
+  // every frame from the players' arrival (4 s before the grab) to the grab's end
+  const frames = await page.evaluate(
+    ({ from, to }) =>
+      new Promise((resolve) => {
+        const gaps = []
+        let last = 0
+        const step = (t) => {
+          const now = Date.now()
+          if (now >= from && last) gaps.push(t - last)
+          last = t
+          if (now < to) requestAnimationFrame(step)
+          else resolve(gaps)
+        }
+        requestAnimationFrame(step)
+      }),
+    { from: clock.grabAt - 4000, to: clock.grabEndAt },
+  )
+  const players = await page.locator('.q-page:visible [data-test=round-count]').textContent()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await page.waitForTimeout(1000)
+  await page.goBack()
+  await page.waitForTimeout(2000)
+  const after = await liveState(page, cdp)
+  await context.close()
+
+  const sorted = [...frames].sort((a, b) => a - b)
+  console.log(`\n## Egg party: 30 players arriving, then the grab (4x CPU slowdown)`)
+  console.log(`${frames.length} frames over ${ms(clock.grabEndAt - clock.grabAt + 4000)} (${players}): median ${ms(quantile(sorted, 0.5))}, 95th percentile ${ms(quantile(sorted, 0.95))}, longest ${ms(sorted[sorted.length - 1])}, frames over 50 ms: ${frames.filter((f) => f > 50).length}`)
+  console.log(`JS heap after GC: ${kb(before.heap)} before opening, ${kb(after.heap)} after leaving; ratio ${(after.heap / before.heap).toFixed(2)}`)
+  console.log(`live timers: ${before.timers} before, ${after.timers} after; event handlers: ${before.handlers} before, ${after.handlers} after; mounted pages: ${before.pages} before, ${after.pages} after`)
+  return { frames: sorted, before, after }
 }
 
 async function lighthouse(url, label) {
@@ -220,6 +299,7 @@ try {
     await coldStart(browser)
     await waterfall(browser)
     await memory(browser)
+    await eggParty(browser)
   } finally {
     await browser.close()
   }

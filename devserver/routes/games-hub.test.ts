@@ -72,13 +72,13 @@ describe('the asset hub on the stand-in', () => {
     const { call, user } = await signedIn()
     expect(await call('POST', '/teaSet/claimed/all')).toMatchObject({ success: true, data: 2 })
     expect(await call('POST', '/teaSet/claimed/all')).toMatchObject({ success: true, data: 0 })
-    expect(await call('POST', '/party/hatch/speedup/ad/55')).toMatchObject({ success: true })
-    expect(await call('POST', '/party/hatch/speedup/ad/undefined')).toMatchObject({ success: false, errMessage: '报名记录不存在' })
+    // a party speed-up needs a registration of the user that is hatching (party.test.ts)
+    expect(await call('POST', '/party/hatch/speedup/ad/55')).toMatchObject({ success: false, errMessage: '记录不存在' })
+    expect(await call('POST', '/party/hatch/speedup/ad/undefined')).toMatchObject({ success: false, errMessage: '记录不存在' })
     const { data } = await stand.call('GET', '/__test/state')
     expect(data.assets.claims.map((c: Record<string, unknown>) => [c.kind, c.userId, c.regId ?? c.amount])).toEqual([
       ['teaSetClaimedAll', Number(user.userId), 2],
       ['teaSetClaimedAll', Number(user.userId), 0],
-      ['partySpeedupAd', Number(user.userId), '55'],
     ])
     // the user holds other game items too; the claims moved porcelain from due to held
     expect(data.assets.balances[user.userId].currencies).toMatchObject({ teaSet: 5, teaSetDue: 0 })

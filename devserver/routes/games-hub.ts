@@ -71,11 +71,7 @@ export function register(r: Router): void {
     return ok(amount)
   })
 
-  r.on('postPartySpeedupAd', { user: true }, ({ db, user, params }) => {
-    if (!/^\d{1,12}$/.test(params.id)) return fail('报名记录不存在')
-    db.tables.assets.claims.push({ kind: 'partySpeedupAd', userId: user.id, regId: params.id, at: db.now() })
-    return ok(null)
-  })
+  // the egg party's speed-up after a video is the party's (routes/party.ts): it needs the registration
 
   // what the advert service's server tells ours for a video watched to the end
   r.control('adcredit', ({ db, body }) => {

@@ -24,6 +24,8 @@ import * as farms from './farms'
 import * as olderGames from './older-games'
 import * as wallet from './wallet'
 import * as assets from './assets'
+import * as party from './party'
+import * as eggs from './eggs'
 
 const groups: { register(r: Router): void }[] = [
   // first: its media names under /res/ come before the pictures that answer any other name
@@ -41,6 +43,9 @@ const groups: { register(r: Router): void }[] = [
   olderGames,
   wallet,
   assets,
+  // its pictures under /res/party/ and the grab picture too
+  party,
+  eggs,
   oss,
   login,
   user,

@@ -15,6 +15,7 @@ import type { GameBulletin, GameTile } from './types'
 import type { MyWishEntry, Wish, WishDetail, WishOrderRequest, WishParticipant, WishPostage, WishPrize } from './types'
 import type { AdHatchExtra, ChickenFarms, FarmTeams, FarmType, SheepFold } from './types'
 import type { ActivityButton, AssetRecord, CurrencyMap, Money, WalletAccount, WalletFirstWithdraw, WalletRecord, WithdrawRequest } from './types'
+import type { EggGrabRow, EggRegistration, PartyGrabResult, PartyGrabRow, PartyParticipant, PartyRank, PartyRegistration, PartyRound, PartySpeedupCost } from './types'
 
 export { ENDPOINTS, fullUrl } from './table'
 export type { EndpointName } from './table'
@@ -176,6 +177,27 @@ export interface EndpointTypes {
   postDiamondtotal: { arg: Loose; data: Money }
   postPtintTotal: { arg: Loose; data: Money }
   postPtleaTotal: { arg: Loose; data: Money }
+  // the egg party
+  getPartyCurrent: { arg: Loose; data: PartyRound | null }
+  postStayUser: { arg: Loose; data: PartyParticipant[] }
+  postPartyRegist: { arg: { id: string | number }; data: unknown }
+  postMyRob: { arg: { id: string | number }; data: PartyGrabResult | null }
+  postPartySelf: { arg: PageQuery; data: PageResult<PartyRegistration> }
+  postMyRegOne: { arg: { id: string | number }; data: PartyRegistration | null }
+  postPartyPropSpend: { arg: { id: string | number }; data: PartySpeedupCost | null }
+  postPartySpeedup: { arg: { id: string | number }; data: unknown }
+  postPartyIncubateAllSpend: { arg: Loose; data: number | string | null }
+  postPartyIncubateFu: { arg: Loose; data: unknown }
+  postPartyAfterShare: { arg: { id: string | number }; data: unknown }
+  postPartyRound5: { arg: Loose; data: PartyRound[] }
+  postPartyRows: { arg: PageQuery; data: PageResult<PartyGrabRow> }
+  postPartyMyRank: { arg: { id: string | number }; data: PartyRank | null }
+  // the older egg records
+  postEggRound5: { arg: Loose; data: Pick<PartyRound, 'id' | 'round'>[] }
+  postEggRows: { arg: PageQuery; data: PageResult<EggGrabRow> }
+  postEggSelf: { arg: PageQuery; data: PageResult<EggRegistration> }
+  postEggHatch: { arg: { id: string | number }; data: unknown }
+  postEggReceive: { arg: { id: string | number }; data: unknown }
 }
 
 type DefOf<N extends EndpointName> = Extract<(typeof ENDPOINTS)[number], { name: N }>

@@ -842,6 +842,119 @@ export interface WishOrderRequest {
   userDeductionCouponId: number
 }
 
+// ---- Egg party ----------------------------------------------------------------
+
+/**
+ * An egg-party round: the current one ("/party/current") or one of the last
+ * five. Clock values are seconds since the epoch.
+ */
+export interface PartyRound {
+  /** the round's id: the path parameter of registration and result requests */
+  id: number | string
+  /** the round's number within its day */
+  round: number | string
+  /** the user is registered for this round */
+  registration?: boolean
+  registrationEndTime: number
+  endTime: number
+  /** the server clock when it answered */
+  now: number
+}
+
+/** A player registered for the current round. */
+export interface PartyParticipant {
+  /** avatar picture address */
+  head: string
+  /** the round number the list belongs to */
+  round: number | string
+  nickName?: string
+}
+
+/** The user's grab result in a round: `eggs` is 0 or empty while the result is still open. */
+export interface PartyGrabResult {
+  eggs: number | string | null
+  /** truthy: one of the round's big winners */
+  win?: number | boolean | null
+}
+
+/** Hatching states of a registration: 2 hatching, 4 hatched; other values show neither time nor chicks. */
+export type PartyRegistrationStatus = 1 | 2 | 3 | 4
+
+/** One egg-party registration of the user, with its eggs and their hatching. */
+export interface PartyRegistration {
+  /** registration id: the path parameter of every speed-up and the hand-off value of a share */
+  id: number | string
+  round: number | string
+  /** "YYYY-MM-DD HH:mm:ss" */
+  createTime: string
+  eggs: number | string
+  status: PartyRegistrationStatus | number
+  /** seconds: the end of the hatching and the server clock */
+  hatchTime: number
+  now: number
+  /** chicks got from a hatched registration */
+  cubs?: number | string | null
+  /** hatching progress, 0 to 100 */
+  percent?: number | string | null
+}
+
+/** What speeding up one registration costs. */
+export interface PartySpeedupCost {
+  /** gems that hatch the registration at once */
+  diamond: number | string
+  /** shares allowed per day (shown only) */
+  shareLimit: number | string
+}
+
+/** One player's grab result in a past round. */
+export interface PartyGrabRow {
+  avatar: string
+  nickName?: string | null
+  nickname?: string | null
+  /** shown as it comes */
+  chickenCoop: string | number | null
+  eggs: number | string
+}
+
+/** 0 no rank bar, 1 ranked, 2 not ranked. */
+export type PartyRankType = 0 | 1 | 2
+
+/** The user's own place in a past round. */
+export interface PartyRank {
+  type: PartyRankType | number
+  rank?: number | string | null
+  head?: string
+  nickName?: string
+  eggs?: number | string | null
+}
+
+/** A row of the older egg records: one player's eggs in a round. */
+export interface EggGrabRow {
+  avatar: string
+  nickName: string
+  /** "YYYY-MM-DD HH:mm:ss" */
+  createTime: string
+  chickenCoop: string | number | null
+  eggs: number | string
+}
+
+/** The older egg grab's states: 1 not hatched, 2 hatching, 3 hatched and not received, 4 received. */
+export type EggRegistrationStatus = 1 | 2 | 3 | 4
+
+/** One of the user's eggs of the older egg grab. */
+export interface EggRegistration {
+  id: number | string
+  /** "YYYY-MM-DD HH:mm:ss" */
+  createTime: string
+  round: number | string
+  eggs: number | string
+  status: EggRegistrationStatus | number
+  /** seconds */
+  hatchTime: number
+  now: number
+  cubs: number | string | null
+}
+
 /** May the user enter a web game now; when not, the notice to show instead. */
 export interface GameBulletin {
   /** true: the game may be entered */

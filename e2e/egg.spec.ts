@@ -1,0 +1,145 @@
+// The egg party end to end against the stand-in's own round clock: register
+// for one gem, the last seconds with their cues, players joining over the
+// socket, the grab and its result, the next round, and a speed-up of the
+// won eggs by the simulated video. A second test holds the page's countdown
+// against the stand-in's clock for a minute over a slow connection.
+import { test, expect, openApp, openPage, topPage, answerSim } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const PARTY = 'pages/game/robEgg/index'
+
+function toast(page: Page, text: string) {
+  return page.locator('.q-toast').filter({ hasText: text }).first()
+}
+
+/** every sound the page starts, with the moment it was started */
+async function recordSounds(page: Page): Promise<() => Promise<{ file: string; at: number }[]>> {
+  await page.addInitScript(() => {
+    const plays: { file: string; at: number }[] = []
+    ;(window as unknown as { __plays: typeof plays }).__plays = plays
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      plays.push({ file: (this.currentSrc || this.src).split('/').pop() ?? '', at: Date.now() })
+      return play.call(this)
+    }
+  })
+  return () => page.evaluate(() => (window as unknown as { __plays: { file: string; at: number }[] }).__plays.slice())
+}
+
+/** the `manJoin` frames the app's socket receives */
+function watchJoins(page: Page): { count: number } {
+  const seen = { count: 0 }
+  page.on('websocket', (ws) =>
+    ws.on('framereceived', ({ payload }) => {
+      if (String(payload).includes('"msgType":"2"')) seen.count++
+    }),
+  )
+  return seen
+}
+
+/** the registration countdown the round line shows, in seconds; undefined outside it */
+async function shownSeconds(page: Page): Promise<number | undefined> {
+  const text = await topPage(page).locator('[data-test=clock]').textContent({ timeout: 200 }).catch(() => null)
+  const m = /^(\d\d):(\d\d)$/.exec(text ?? '')
+  return m ? Number(m[1]) * 60 + Number(m[2]) : undefined
+}
+
+test('registers for a gem, hears the last seconds, sees players join, the result and the next round, then speeds the eggs up by a video', async ({ page, signedIn, control, errors }) => {
+  test.setTimeout(120_000)
+  const sounds = await recordSounds(page)
+  const joins = watchJoins(page)
+  await control.call('partyClock', { registrationSeconds: 60, grabSeconds: 8 })
+  await openApp(page, PARTY)
+  const party = topPage(page)
+  await expect(party.locator('[data-test=round-line]')).toContainText('后报名截止')
+  const gems = (await control.state()).assets.balances[signedIn.userId].gem
+
+  // the register picture breathes, so it is tapped where it stands, once the page has finished sliding in
+  await expect(party).not.toHaveClass(/q-page--entering/)
+  await party.locator('[data-test=register]').click({ force: true })
+  await expect(page.locator('[data-test=regist-popup]')).toBeVisible()
+  await expect(page.locator('[data-test=gems]')).toHaveText(String(gems))
+  await page.locator('[data-test=regist-ok]').click()
+  await expect(toast(page, '报名成功')).toBeVisible()
+  await expect(party.locator('[data-test=registered]')).toBeVisible()
+  expect((await control.state()).assets.balances[signedIn.userId].gem).toBe(gems - 1)
+
+  // leave, let the stand-in jump to 8 s before the grab with ten players still to come, and come back
+  await page.goBack()
+  const clock = (await control.call('partyClock', { grabIn: 8, arrivals: 10 })).data
+  const again = await openPage(page, PARTY)
+  await expect(again.locator('[data-test=registered]')).toBeVisible()
+  await expect(again.locator('[data-test=round-line]')).toContainText(`当日轮次${clock.round}`)
+  const before = clock.players
+  const joined = joins.count
+
+  await expect(again.locator('[data-test=grab-cover]')).toBeVisible({ timeout: 10_000 })
+  await expect(again.locator('[data-test=round-line]')).toHaveText('抢蛋进行中...')
+  expect(joins.count - joined).toBe(10)
+  await expect(again.locator('[data-test=round-count]')).toHaveText(`本轮抢蛋人数：${before + 10}`)
+  await expect(again.locator('[data-test=egg]')).toHaveCount(Math.min(21, before + 10))
+
+  const cues = (await sounds()).filter((s) => s.at >= clock.grabAt - 8000)
+  const named = (file: string) => cues.filter((s) => s.file === file)
+  expect(named('qd_play_djs1.mp3')).toHaveLength(1)
+  expect(named('qd_play_djs2.mp3').length).toBeGreaterThanOrEqual(4)
+  expect(named('qd_play_djs2.mp3').every((s) => s.at < clock.grabAt - 900)).toBe(true)
+  expect(named('qd_play_qd.mp3')).toHaveLength(1)
+
+  const result = again.locator('[data-test=result]')
+  await expect(result).toBeVisible({ timeout: 12_000 })
+  await expect(result).toContainText('恭喜您获得鸡蛋')
+  const won = Number(await result.locator('[data-test=winning]').textContent())
+  expect(won).toBeGreaterThan(0)
+  await page.screenshot({ path: '.scratch/shots/egg-result.png' })
+  await result.locator('[data-test=result-confirm]').click()
+  await expect(again.locator('[data-test=grab-cover]')).toBeHidden()
+  await expect(again.locator('[data-test=round-line]')).toContainText(`当日轮次${clock.round + 1}`, { timeout: 5_000 })
+  await expect(again.locator('[data-test=register]')).toBeVisible()
+
+  // the won eggs hatch in the incubator; a video takes days off
+  await again.locator('[data-test=incubator]').click()
+  const fu = topPage(page)
+  const row = fu.locator('[data-test=row]').filter({ hasText: `-${clock.round}轮` })
+  await expect(row).toContainText(`抢得鸡蛋${won}`)
+  await expect(row).toContainText('剩余孵化时：2天23:59')
+  await row.locator('[data-test=fast]').click()
+  await page.locator('[data-test=way]').filter({ hasText: '广告加速' }).click()
+  await page.locator('[data-test=fast-ok]').click()
+  await expect(page).toHaveURL(/pages\/me\/wallet\/showad\?id=\d+&userId=10001/)
+  await answerSim(page, '看完视频')
+  await expect(page).toHaveURL(/pages\/game\/robEgg\/eggFu/)
+  // the first user is a VIP: one video takes three days, the whole hatching
+  await expect(row).toContainText(`已孵化完毕获得鸡仔:${won}只`)
+  expect((await control.state()).assets.claims.filter((c) => c.kind === 'partySpeedupAd')).toHaveLength(1)
+  await page.screenshot({ path: '.scratch/shots/egg-incubator.png' })
+  expect(errors).toEqual([])
+})
+
+test('keeps the registration countdown within a second of the stand-in’s clock for a minute over a 300 ms round trip, and starts the grab on time', async ({ page, signedIn, control, errors }) => {
+  test.setTimeout(150_000)
+  expect(signedIn.userId).toBe(10001)
+  const sounds = await recordSounds(page)
+  await control.fault('/party/current', 'slow', { ms: 300 })
+  const clock = (await control.call('partyClock', { registrationSeconds: 75, grabSeconds: 6 })).data
+  await openApp(page, PARTY)
+  await expect(topPage(page).locator('[data-test=clock]')).toBeVisible()
+
+  const gaps: number[] = []
+  const until = Date.now() + 60_000
+  while (Date.now() < until) {
+    const shown = await shownSeconds(page)
+    const left = (clock.grabAt - Date.now()) / 1000
+    if (shown !== undefined) gaps.push(Math.abs(shown - left))
+    await page.waitForTimeout(700)
+  }
+  expect(gaps.length).toBeGreaterThan(60)
+  expect(Math.max(...gaps)).toBeLessThanOrEqual(1)
+
+  await expect(topPage(page).locator('[data-test=grab-cover]')).toBeVisible({ timeout: 20_000 })
+  const grab = (await sounds()).find((s) => s.file === 'qd_play_qd.mp3')!
+  const late = grab.at - clock.grabAt
+  console.log(`countdown off by at most ${Math.max(...gaps).toFixed(2)} s over ${gaps.length} samples; grab began ${late} ms after the stand-in's`)
+  expect(Math.abs(late)).toBeLessThanOrEqual(150)
+  expect(errors).toEqual([])
+})

@@ -1,0 +1,60 @@
+// The egg party's four sounds. Each player is made the first time its sound
+// plays and kept for every later round; at unload each one is paused and
+// released on its own, so one that fails cannot keep another one playing.
+import { platform } from '@/platform'
+import { logger } from '@/platform/logger'
+import { SOUND_FILES, type PartySound } from './party'
+import type { AudioPlayer } from '@/platform/types'
+
+/** the order the page lets its players go */
+const RELEASE_ORDER: readonly PartySound[] = ['grab', 'result', 'tick', 'seven']
+
+export function usePartySounds() {
+  const players: Partial<Record<PartySound, AudioPlayer>> = {}
+  let released = false
+
+  function create(name: PartySound): AudioPlayer {
+    const player = platform.audio({ src: SOUND_FILES[name] })
+    if (platform.device.systemInfo().platform !== 'ios') player.setSessionCategory('ambient')
+    player.onError((err) => logger.log('抢蛋音效未能播放', name, err.message))
+    return player
+  }
+
+  return {
+    play(name: PartySound): void {
+      if (released) return
+      try {
+        ;(players[name] ??= create(name)).play()
+      } catch (err) {
+        logger.log('抢蛋音效未能播放', name, err)
+      }
+    },
+    /** does nothing once the players are released */
+    stop(name: PartySound): void {
+      if (released) return
+      try {
+        players[name]?.stop()
+      } catch (err) {
+        logger.log('抢蛋音效未能停止', name, err)
+      }
+    },
+    release(): void {
+      if (released) return
+      released = true
+      for (const name of RELEASE_ORDER) {
+        const player = players[name]
+        if (!player) continue
+        try {
+          player.pause()
+        } catch (err) {
+          logger.log('抢蛋音效未能暂停', name, err)
+        }
+        try {
+          player.release()
+        } catch (err) {
+          logger.log('抢蛋音效未能释放', name, err)
+        }
+      }
+    },
+  }
+}
