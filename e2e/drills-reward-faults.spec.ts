@@ -464,3 +464,29 @@ test('the welfare claim and the proof upload under every fault of the server and
   // the picture went up once, after the bucket stopped refusing it
   expect(claim.keys).toHaveLength(1)
 })
+
+// ---- rows with missing fields ----------------------------------------------------------
+
+/** the spending pages, each with the lists and records it shows */
+const SHOWN: Array<[string, string[]]> = [
+  ['pages/me/wallet/wallet', ['/wallet', '/wallet/record', '/activity/buttons']],
+  ['pages/me/myGem/exchange', ['/user/currency', '/user/mine/total']],
+  ['pages/game/robEgg/index', ['/party/current', '/party/record/self']],
+  ['pages/game/wish/wish', ['/wish/list', '/user/leadow/total']],
+  [`pages/game/wish/wishConfirm?id=${WISH}&round=1`, ['/receive/list', `/wish/prizeInfo/${WISH}/1`, `/wish/prizeMail/${WISH}/1/330000`]],
+  ['pages/pickTeas/mineField', ['/gemstone/mine', '/gemstone/mine/list', '/user/chicken']],
+  ['pages/pickTeas/openAMine/openAMine', ['/gemstone/mine/list']],
+  ['pages/benefitCenter/benefitCenter', ['/task/list/1']],
+]
+
+test('the spending pages show records that lack their fields without a broken text or an error', async ({ page, errors, control, signedIn: _s }) => {
+  await openApp(page, 'pages/me/me')
+  for (const [path, lists] of SHOWN) {
+    for (const list of lists) await control.fault(list, 'strip', { times: 1 })
+    const shown = await openPage(page, path)
+    await page.waitForTimeout(600)
+    await expect(veil(page), path).toHaveCount(0)
+    expect(await shown.innerText(), path).not.toMatch(/undefined|NaN|null|\[object/)
+    expect(errors, path).toEqual([])
+  }
+})
