@@ -14,7 +14,7 @@ const MODES: Mode[] = ['slow', 'hang', 'html500', 'fail', 'failNoMessage', 'stri
 
 /** the app gives up on a request after this long */
 const NETWORK_TIMEOUT = 60_000
-const SLOW_MS = 1500
+const SLOW_MS = 600
 const GOODS = '1001'
 const FAILED_500 = 'Failed to load resource: the server responded with a status of 500'
 const BUSY = '服务器繁忙，请稍后再试'
