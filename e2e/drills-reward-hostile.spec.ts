@@ -6,21 +6,10 @@
 // that follow a server address stay in the app.
 import type { Page } from '@playwright/test'
 import { PWN_IMG } from '../devserver/hostile'
-import { test, expect, openApp, openPage, topPage } from './fixtures'
+import { test, expect, openApp, openPage, topPage, watchNavigation, APP_PAGE } from './fixtures'
 
-const APP_PAGE = /^http:\/\/127\.0\.0\.1:\d+\/#\/pages\//
 /** time for a page's first requests to come back and be shown */
 const SETTLE_MS = 500
-
-/** Records every place the main frame goes and every window the app opens. */
-function watchNavigation(page: Page): { urls: string[]; popups: string[] } {
-  const seen = { urls: [] as string[], popups: [] as string[] }
-  page.on('framenavigated', (f) => {
-    if (f === page.mainFrame()) seen.urls.push(f.url())
-  })
-  page.context().on('page', (p) => seen.popups.push(p.url()))
-  return seen
-}
 
 async function expectNothingRan(page: Page, seen: { urls: string[]; popups: string[] }, where: string): Promise<void> {
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned), `script ran on ${where}`).toBeUndefined()

@@ -239,3 +239,16 @@ export async function burst(page: Page, button: Locator): Promise<void> {
     if (i < 4) await page.waitForTimeout(40)
   }
 }
+
+/** an address of the app itself: a page of its page host */
+export const APP_PAGE = /^http:\/\/127\.0\.0\.1:\d+\/#\/pages\//
+
+/** Records every place the main frame goes and every window the app opens. */
+export function watchNavigation(page: Page): { urls: string[]; popups: string[] } {
+  const seen = { urls: [] as string[], popups: [] as string[] }
+  page.on('framenavigated', (f) => {
+    if (f === page.mainFrame()) seen.urls.push(f.url())
+  })
+  page.context().on('page', (p) => seen.popups.push(p.url()))
+  return seen
+}
