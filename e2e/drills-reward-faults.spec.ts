@@ -164,9 +164,9 @@ test('the wallet withdrawal under every fault, then one withdrawal per burst', a
 
 // ---- the item exchange --------------------------------------------------------------
 
-/** two items the first user holds: the kiln's porcelain and the chicks */
-const EXCHANGE_ATTEMPTS = ['teaSet', 'teaSet', 'teaSet', 'teaSet', 'teaSet', 'cubs']
-const EXCHANGE_PATHS: Record<string, string> = { teaSet: '/teaSet/exchange', cubs: '/user/cubs/exchange' }
+/** items the first user holds: the kiln's porcelain, the farms' chicks and the party's chicks; each exchanges once */
+const EXCHANGE_ATTEMPTS = ['teaSet', 'teaSet', 'teaSet', 'teaSet', 'teaSet', 'cubs', 'partyCubs']
+const EXCHANGE_PATHS: Record<string, string> = { teaSet: '/teaSet/exchange', cubs: '/user/cubs/exchange', partyCubs: '/user/party/cubs/exchange' }
 
 const EXCHANGE: Road = {
   path: (_mode, attempt) => EXCHANGE_PATHS[EXCHANGE_ATTEMPTS[attempt]],
@@ -178,7 +178,7 @@ const EXCHANGE: Road = {
   },
   // the exchange shows nothing on a refusal and keeps its sheet open
   failing: faults({ fail: '', failNoMessage: '', html500: '', hang: '' }),
-  succeeding: ['strip', 'slow'],
+  succeeding: ['strip', 'slow', 'off'],
   made: (state, ctx) => mine(state.assetRecords.lines, ctx).filter((l) => l.typeName.endsWith('兑换钻石')).length,
   done: async ({ page }) => {
     await expect(toastWith(page, '兑换成功')).toBeVisible({ timeout: 5000 })
@@ -249,7 +249,7 @@ const JOIN: Road = {
     return popup.locator('[data-test=join]')
   },
   failing: faults({ fail: BUSY, failNoMessage: '', html500: '', hang: '' }),
-  succeeding: ['strip', 'slow'],
+  succeeding: ['strip', 'slow', 'off'],
   made: (state, ctx) => mine(state.wish.joins, ctx).filter((j) => j.wishId === WISH).length,
   done: async ({ page }) => {
     await expect(page).toHaveURL(/pages\/game\/wish\/record\?id=105/)
@@ -334,7 +334,7 @@ const PURCHASE: Road = {
     return shown(page, 'buy-confirm')
   },
   failing: FARM_FAILING,
-  succeeding: ['strip', 'slow'],
+  succeeding: ['strip', 'slow', 'off'],
   made: farmsOf,
   // the burst's later taps may close the success popup and open a sheet again, as they would
   // for a person: the farm the stand-in holds tells that it was bought
@@ -380,12 +380,12 @@ test('the farm purchase and rebuy under every fault, then one farm per burst', a
     await expect(topPage(page).locator('[data-test=farm-type]')).toHaveCount(5)
   })
   await topPage(page).locator('[data-test=back]').click()
-  await expect(farm.locator('[data-test=farm-card]')).toHaveCount(6)
+  await expect(farm.locator('[data-test=farm-card]')).toHaveCount(7)
   await drill(ctx, REBUY, async () => {})
   const state = await control.state()
   expect(mine(state.farms.farms, ctx).find((f) => f.id === FINISHED_FARM)).toMatchObject({ hidden: true, rebought: true })
-  // two farms and one rebuy at 100 gems each
-  expect(state.assets.balances[s.userId].gem).toBeCloseTo(gems - 300, 6)
+  // three farms and one rebuy at 100 gems each
+  expect(state.assets.balances[s.userId].gem).toBeCloseTo(gems - 400, 6)
 })
 
 // ---- the welfare tasks ------------------------------------------------------------------
