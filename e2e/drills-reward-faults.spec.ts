@@ -41,6 +41,8 @@ interface Road {
   made: (state: StateView, ctx: Ctx) => number
   /** the screen once the action has succeeded */
   done: (ctx: Ctx, attempt: number) => Promise<void>
+  /** requests that block the screen with the loading veil while they are out */
+  veiled?: string[]
   /** after a success: the screen made ready for the next attempt */
   tidy?: (ctx: Ctx) => Promise<void>
 }
@@ -94,6 +96,7 @@ async function drill(ctx: Ctx, road: Road, open: () => Promise<void>): Promise<v
     await button.click()
     await out
     if (mode === 'hang') {
+      if (road.veiled?.includes(path)) await expect(veil(page), 'the veil while the request is out').toBeVisible()
       // nothing comes back: the app's own time-out ends the request
       await page.clock.fastForward(NETWORK_TIMEOUT + 1000)
     }
@@ -287,6 +290,7 @@ function paymentsAsked(page: Page): () => number {
 function wishCashier(asked: () => number): Road {
   return {
     path: () => '/alipay',
+    veiled: ['/alipay'],
     arm: async ({ page }) => {
       const cashier = topPage(page)
       await expect(cashier.locator('[data-test=amount]')).toHaveText('8.00元')
@@ -412,6 +416,7 @@ const UPLOAD_FAILED = '上传失败，请重试'
 const PROOF: Road = {
   // the bucket refuses the picture first; once it holds it, the server refuses the proof
   path: (_mode, attempt) => (attempt < 3 ? '/oss-bucket' : '/task/submit'),
+  veiled: ['/oss-bucket'],
   arm: async ({ page }) => topPage(page).getByText('确定上传'),
   failing: [
     ['deny', UPLOAD_FAILED],
