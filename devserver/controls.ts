@@ -9,8 +9,13 @@ import type { StateView } from './db'
 import { fail, ok, type Router } from './router'
 import type { SocketCount, SocketHub } from './sockets'
 
-export type FaultMode = 'slow' | 'hang' | 'html500' | 'fail' | 'failNoMessage' | 'strip'
-export const FAULT_MODES: readonly FaultMode[] = ['slow', 'hang', 'html500', 'fail', 'failNoMessage', 'strip']
+/**
+ * 'deny' answers HTTP 403 with the object store's AccessDenied body; 'reset'
+ * closes the connection without a reply, as a store that refuses it would.
+ * Both apply to the bucket as to any other path.
+ */
+export type FaultMode = 'slow' | 'hang' | 'html500' | 'fail' | 'failNoMessage' | 'strip' | 'deny' | 'reset'
+export const FAULT_MODES: readonly FaultMode[] = ['slow', 'hang', 'html500', 'fail', 'failNoMessage', 'strip', 'deny', 'reset']
 
 export interface FaultRequest {
   /** the request path the fault applies to, e.g. "/goods/detail/1001" */

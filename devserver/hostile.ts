@@ -28,6 +28,13 @@ const TEXT_KEYS = new Set([
   'context',
   'remark',
   'tag',
+  // the reward side: players and friends, wish summaries, ledger reasons, chicken coops, bound accounts
+  'nickName',
+  'brief',
+  'reason',
+  'chickenCoop',
+  'aliNickName',
+  'wxAccount',
 ])
 /** fields the app may open */
 const URL_KEYS = new Set(['url', 'href', 'link', 'jumpUrl'])

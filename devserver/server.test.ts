@@ -141,6 +141,20 @@ describe('test controls', () => {
     await expect(fetch(stand.base + '/app/version/5', { signal: AbortSignal.timeout(300) })).rejects.toThrow()
   })
 
+  it('should deny, cut and hold uploads to the bucket, then store the next one', async () => {
+    const upload = () => fetch(stand.base + '/oss-bucket', { method: 'POST', body: new FormData(), signal: AbortSignal.timeout(500) })
+    await postJson('/__test/fault', { path: '/oss-bucket', mode: 'deny', times: 1 })
+    const denied = await upload()
+    expect(denied.status).toBe(403)
+    expect(await denied.text()).toContain('<Code>AccessDenied</Code>')
+    await postJson('/__test/fault', { path: '/oss-bucket', mode: 'reset', times: 1 })
+    await expect(upload()).rejects.toThrow()
+    await postJson('/__test/fault', { path: '/oss-bucket', mode: 'hang', times: 1 })
+    await expect(upload()).rejects.toThrow()
+    // the fault is spent: the bucket checks the form again (this one has no fields)
+    expect((await upload()).status).toBe(400)
+  })
+
   it('should answer records without their fields in mode strip, after the route has done its work', async () => {
     const { jwt } = await signIn()
     const auth = { authorization: jwt }

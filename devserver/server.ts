@@ -7,7 +7,7 @@
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { logger } from '../src/platform/logger'
-import { CONTROL_METHODS, Faults, registerControls, stripFields, type ControlApi } from './controls'
+import { CONTROL_METHODS, Faults, registerControls, stripFields, type ControlApi, type Fault } from './controls'
 import { Db } from './db'
 import { BAD_ENVELOPE, ENVELOPED_PATHS, openEnvelope } from './envelope'
 import { hostileReply } from './hostile'
@@ -41,6 +41,8 @@ const NOT_OPEN = '暂未开放'
 const BAD_FORMAT = '请求格式错误'
 const HTML_500 = '<!DOCTYPE html><html><head><title>500</title></head><body><h1>500 Internal Server Error</h1></body></html>'
 const CONTROL = /^\/__test\/([A-Za-z]+)$/
+const DENIED_XML =
+  '<?xml version="1.0" encoding="UTF-8"?>\n<Error>\n  <Code>AccessDenied</Code>\n  <Message>You have no right to access this object because of bucket acl.</Message>\n</Error>\n'
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
@@ -66,6 +68,36 @@ export function createServer(opts: ServerOptions = {}): DevServer {
     return handler({ method: method as 'GET' | 'POST', path, query: parseQuery(query), headers: req.headers, db, session: 'none', push, body })
   }
 
+  /** Answers a request's fault; false when the request goes on ('slow' after its wait, 'strip'). */
+  async function answerFault(res: ServerResponse, fault: Fault): Promise<boolean> {
+    switch (fault.mode) {
+      case 'hang':
+        return true // held open until the client gives up or the server closes
+      case 'slow':
+        await sleep(fault.ms)
+        return false
+      case 'html500':
+        res.writeHead(500, { 'content-type': 'text/html; charset=utf-8' })
+        res.end(HTML_500)
+        return true
+      case 'fail':
+        sendJson(res, fail('服务器繁忙，请稍后再试'))
+        return true
+      case 'failNoMessage':
+        sendJson(res, fail(''))
+        return true
+      case 'deny':
+        res.writeHead(403, { 'content-type': 'application/xml' })
+        res.end(DENIED_XML)
+        return true
+      case 'reset':
+        res.socket?.destroy()
+        return true
+      default:
+        return false
+    }
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     cors(req, res)
     if (req.method === 'OPTIONS') {
@@ -79,6 +111,9 @@ export function createServer(opts: ServerOptions = {}): DevServer {
     if (!method) return sendJson(res, fail('不支持的请求方法'), 405)
 
     const rawState = router.matchRawState(method, path)
+    // the bucket meets its faults as it is asked; the ordinary routes below
+    const early = rawState ? faults.take(path) : undefined
+    if (early && (await answerFault(res, early))) return
     if (rawState) {
       let bytes: Buffer
       try {
@@ -107,17 +142,7 @@ export function createServer(opts: ServerOptions = {}): DevServer {
     }
 
     const fault = faults.take(path)
-    if (fault) {
-      if (fault.mode === 'hang') return // held open until the client gives up or the server closes
-      if (fault.mode === 'slow') await sleep(fault.ms)
-      if (fault.mode === 'html500') {
-        res.writeHead(500, { 'content-type': 'text/html; charset=utf-8' })
-        res.end(HTML_500)
-        return
-      }
-      if (fault.mode === 'fail') return sendJson(res, fail('服务器繁忙，请稍后再试'))
-      if (fault.mode === 'failNoMessage') return sendJson(res, fail(''))
-    }
+    if (fault && (await answerFault(res, fault))) return
 
     const rawHandler = router.matchRaw(method, path)
     if (rawHandler) {

@@ -36,15 +36,20 @@ async function openConfirm(page: Page): Promise<Locator> {
 }
 
 test('an order the server made after the app gave up waiting is paid, not made again', async ({ page, errors, control, signedIn: _signedIn }) => {
-  test.setTimeout(150_000)
+  // the page's clock jumps over the app's 60 s wait
+  await page.clock.install()
   const confirm = await openConfirm(page)
   const before = await ordersOf(control)
 
-  // the server takes 65 s over the order; the app stops waiting at 60 s
-  await control.fault('/order/general', 'slow', { ms: 65_000, times: 1 })
+  // the server takes a while over the order, and the app stops waiting at 60 s before it is done
+  await control.fault('/order/general', 'slow', { ms: 4000, times: 1 })
+  const out = page.waitForRequest((r) => new URL(r.url()).pathname === '/order/general')
   await confirm.locator('[data-test=buy]').click()
+  await out
   await expect(page.locator('.van-toast--loading')).toBeVisible()
-  await expect(page.locator('.van-toast--loading')).toBeHidden({ timeout: 75_000 })
+  await page.clock.fastForward(60_000 + 500)
+  await expect(page.locator('.van-toast--loading')).toBeHidden({ timeout: 2000 })
+  expect(await ordersOf(control), 'the app gave up before the server made the order').toHaveLength(before.length)
   await expect(page).toHaveURL(/pages\/home\/order\/confirm/)
   await expect.poll(async () => (await ordersOf(control)).length, { timeout: 15_000 }).toBe(before.length + 1)
   const made = (await ordersOf(control))[0]

@@ -2,21 +2,9 @@
 // every text it sends and `javascript:` in every address, the pages that
 // show them run nothing and go nowhere, and plain-text fields show the
 // payload as text.
-import { test, expect, openApp, topPage } from './fixtures'
+import { test, expect, openApp, topPage, watchNavigation, APP_PAGE } from './fixtures'
 import type { Page } from '@playwright/test'
 import { PWN_IMG } from '../devserver/hostile'
-
-const APP_PAGE = /^http:\/\/127\.0\.0\.1:\d+\/#\/pages\//
-
-/** Records every place the main frame goes and every window the app opens. */
-function watchNavigation(page: Page): { urls: string[]; popups: string[] } {
-  const seen = { urls: [] as string[], popups: [] as string[] }
-  page.on('framenavigated', (f) => {
-    if (f === page.mainFrame()) seen.urls.push(f.url())
-  })
-  page.context().on('page', (p) => seen.popups.push(p.url()))
-  return seen
-}
 
 async function expectNothingRan(page: Page, seen: { urls: string[]; popups: string[] }, where: string) {
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned), `script ran on ${where}`).toBeUndefined()

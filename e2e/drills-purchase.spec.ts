@@ -7,14 +7,14 @@
 // Then a burst of taps on each posting button sends its request once.
 import type { ConsoleMessage, Page } from '@playwright/test'
 import type { FaultMode } from '../devserver/controls'
-import { test, expect, openApp, topPage, answerSim, FIRST_USER, type Control, type Session } from './fixtures'
+import { test, expect, openApp, topPage, answerSim, burst, countPosts, FIRST_USER, type Control, type Session } from './fixtures'
 
 type Mode = FaultMode
 const MODES: Mode[] = ['slow', 'hang', 'html500', 'fail', 'failNoMessage', 'strip']
 
 /** the app gives up on a request after this long */
 const NETWORK_TIMEOUT = 60_000
-const SLOW_MS = 1500
+const SLOW_MS = 600
 const GOODS = '1001'
 const FAILED_500 = 'Failed to load resource: the server responded with a status of 500'
 const BUSY = '服务器繁忙，请稍后再试'
@@ -450,34 +450,6 @@ for (const [road, drills] of [
 }
 
 // ---- bursts of taps on the posting buttons ----------------------------------
-
-/** counts the app's POSTs to a path from now on */
-function countPosts(page: Page, path: string): () => number {
-  let n = 0
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname === path) n++
-  })
-  return () => n
-}
-
-/** five taps in 200 ms where the button stands, as a finger would (a veil in between takes them) */
-async function burst(page: Page, button: ReturnType<Page['locator']>): Promise<void> {
-  await expect(button).toBeVisible()
-  // a page that has just opened may still be sliding in: take the place once it stands still
-  let box = (await button.boundingBox())!
-  await expect
-    .poll(async () => {
-      const now = (await button.boundingBox())!
-      const still = now.x === box.x && now.y === box.y
-      box = now
-      return still
-    })
-    .toBe(true)
-  for (let i = 0; i < 5; i++) {
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-    if (i < 4) await page.waitForTimeout(40)
-  }
-}
 
 /** no further request comes once the app's burst window (500 ms) and a reply are over */
 async function settlesAt(count: () => number, n: number): Promise<void> {

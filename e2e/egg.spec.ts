@@ -117,29 +117,53 @@ test('registers for a gem, hears the last seconds, sees players join, the result
 })
 
 test('keeps the registration countdown within a second of the stand-in’s clock for a minute over a 300 ms round trip, and starts the grab on time', async ({ page, signedIn, control, errors }) => {
-  test.setTimeout(150_000)
+  test.setTimeout(90_000)
   expect(signedIn.userId).toBe(10001)
   const sounds = await recordSounds(page)
+  // the minute is lived in stretches: a few seconds as they come, then a jump of both clocks
+  await page.clock.install()
   await control.fault('/party/current', 'slow', { ms: 300 })
-  const clock = (await control.call('partyClock', { registrationSeconds: 75, grabSeconds: 6 })).data
+  let clock = (await control.call('partyClock', { registrationSeconds: 75, grabSeconds: 6 })).data
   await openApp(page, PARTY)
   await expect(topPage(page).locator('[data-test=clock]')).toBeVisible()
 
-  const gaps: number[] = []
-  const until = Date.now() + 60_000
-  while (Date.now() < until) {
-    const shown = await shownSeconds(page)
-    const left = (clock.grabAt - Date.now()) / 1000
-    if (shown !== undefined) gaps.push(Math.abs(shown - left))
-    await page.waitForTimeout(700)
+  /** how far the page's clock runs ahead of the stand-in's, ms */
+  const ahead = async () => {
+    const before = Date.now()
+    const pageNow = await page.evaluate(() => Date.now())
+    return pageNow - (before + Date.now()) / 2
   }
-  expect(gaps.length).toBeGreaterThan(60)
+  /** moves both clocks on by about `ms`: the page's by its timers, the stand-in's by exactly as much */
+  const jump = async (ms: number) => {
+    const was = await ahead()
+    await page.clock.runFor(ms)
+    const moved = (await ahead()) - was
+    clock = (await control.call('partyClock', { grabIn: (clock.grabAt - Date.now() - moved) / 1000 })).data
+  }
+
+  const gaps: number[] = []
+  let lived = 0
+  while (lived < 60_000) {
+    for (let i = 0; i < 3; i++) {
+      const shown = await shownSeconds(page)
+      const left = (clock.grabAt - Date.now()) / 1000
+      if (shown !== undefined) gaps.push(Math.abs(shown - left))
+      await page.waitForTimeout(700)
+      lived += 700
+    }
+    await jump(7000)
+    lived += 7000
+  }
+  expect(gaps.length).toBeGreaterThanOrEqual(18)
   expect(Math.max(...gaps)).toBeLessThanOrEqual(1)
 
-  await expect(topPage(page).locator('[data-test=grab-cover]')).toBeVisible({ timeout: 20_000 })
+  // the last seconds come as they come
+  await jump(clock.grabAt - Date.now() - 4000)
+  const offset = await ahead()
+  await expect(topPage(page).locator('[data-test=grab-cover]')).toBeVisible({ timeout: 10_000 })
   const grab = (await sounds()).find((s) => s.file === 'qd_play_qd.mp3')!
-  const late = grab.at - clock.grabAt
-  console.log(`countdown off by at most ${Math.max(...gaps).toFixed(2)} s over ${gaps.length} samples; grab began ${late} ms after the stand-in's`)
+  const late = grab.at - offset - clock.grabAt
+  console.log(`countdown off by at most ${Math.max(...gaps).toFixed(2)} s over ${gaps.length} samples in ${lived / 1000} s; grab began ${Math.round(late)} ms after the stand-in's`)
   expect(Math.abs(late)).toBeLessThanOrEqual(150)
   expect(errors).toEqual([])
 })

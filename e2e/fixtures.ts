@@ -209,3 +209,46 @@ export async function smsFromSheet(page: Page, phone: string, platform: 'android
   await expect(page).toHaveURL(new RegExp(`pages/login/mobileLogin\\?phone=${phone}`))
   await enterSmsCode(page, phone)
 }
+
+/** counts the app's POSTs to a path from now on */
+export function countPosts(page: Page, path: string): () => number {
+  let n = 0
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === path) n++
+  })
+  return () => n
+}
+
+/** five taps in 200 ms where the button stands, as a finger would (a veil in between takes them) */
+export async function burst(page: Page, button: Locator): Promise<void> {
+  await expect(button).toBeVisible()
+  // a page that has just opened may still be sliding in: take the place once it stands still
+  let box = (await button.boundingBox())!
+  await expect
+    .poll(async () => {
+      // two readings a frame or more apart: an element that slides has moved between them
+      await page.waitForTimeout(100)
+      const now = (await button.boundingBox())!
+      const still = now.x === box.x && now.y === box.y
+      box = now
+      return still
+    })
+    .toBe(true)
+  for (let i = 0; i < 5; i++) {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    if (i < 4) await page.waitForTimeout(40)
+  }
+}
+
+/** an address of the app itself: a page of its page host */
+export const APP_PAGE = /^http:\/\/127\.0\.0\.1:\d+\/#\/pages\//
+
+/** Records every place the main frame goes and every window the app opens. */
+export function watchNavigation(page: Page): { urls: string[]; popups: string[] } {
+  const seen = { urls: [] as string[], popups: [] as string[] }
+  page.on('framenavigated', (f) => {
+    if (f === page.mainFrame()) seen.urls.push(f.url())
+  })
+  page.context().on('page', (p) => seen.popups.push(p.url()))
+  return seen
+}
