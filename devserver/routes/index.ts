@@ -26,6 +26,7 @@ import * as wallet from './wallet'
 import * as assets from './assets'
 import * as party from './party'
 import * as eggs from './eggs'
+import * as kiln from './kiln'
 
 const groups: { register(r: Router): void }[] = [
   // first: its media names under /res/ come before the pictures that answer any other name
@@ -46,6 +47,7 @@ const groups: { register(r: Router): void }[] = [
   // its pictures under /res/party/ and the grab picture too
   party,
   eggs,
+  kiln,
   oss,
   login,
   user,
