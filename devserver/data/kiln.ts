@@ -18,7 +18,7 @@ export interface DevForging {
   claimedTime: number
   /** porcelain taken by the claim; forged porcelain is worked out from the time until then */
   claimed: number
-  /** 0: a record that forges nothing (a refunded put-in) */
+  /** 0: a record that forges nothing (a refunded put-in); shown as 2 once claimed */
   capacityType: number
 }
 
@@ -54,7 +54,7 @@ export function forged(r: DevForging, at: number): number {
 export const isDue = (r: DevForging, at: number) => !r.claimedTime && forged(r, at) > 0
 
 export function rowOf(r: DevForging, at: number): ForgingRecord {
-  return { id: r.id, beginForgingTime: r.beginForgingTime, claimedTime: r.claimedTime || null, chipInput: r.chipInput, capacity: forged(r, at), capacityType: r.capacityType, now: at }
+  return { id: r.id, beginForgingTime: r.beginForgingTime, claimedTime: r.claimedTime || null, chipInput: r.chipInput, capacity: forged(r, at), capacityType: r.claimedTime && r.capacityType ? 2 : r.capacityType, now: at }
 }
 
 export const recordsOf = (db: Db, userId: number) =>

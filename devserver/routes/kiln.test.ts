@@ -70,7 +70,7 @@ describe('forging records and claims', () => {
       [299, 0, 1, false],
       [420, 30.000126, 1, false],
       [480, 0, 0, false],
-      [7200, 60.00216, 1, true],
+      [7200, 60.00216, 2, true],
       [90000, 10.00864, 1, false],
     ])
     expect((await post('/teaSet/input/chip/record', { page: 2, limit: 15 })).data.data).toHaveLength(5)
