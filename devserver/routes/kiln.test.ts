@@ -119,3 +119,17 @@ describe('the push generator', () => {
     ws.close()
   })
 })
+
+describe('the poster side', () => {
+  it('should serve both backgrounds and a landing page that shows the code as text', async () => {
+    for (const name of ['share-view.png', 'share-view2.png']) {
+      const res = await fetch(`${stand.base}/res/qla-app-imgs/${name}`)
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
+      expect(await res.text()).toContain('width="672" height="1101"')
+    }
+    const page = await (await fetch(`${stand.base}/site/share/index.html?inviteCode=QL8K2M`)).text()
+    expect(page).toContain('<div class="code" id="invite-code">QL8K2M</div>')
+    const hostile = await (await fetch(`${stand.base}/site/share/index.html?inviteCode=${encodeURIComponent('<script>x</script>')}`)).text()
+    expect(hostile).not.toContain('<script>')
+  })
+})
