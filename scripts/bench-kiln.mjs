@@ -103,9 +103,12 @@ export async function kilnStorm(browser, { APP, API }, storm = STORM) {
   // add its own banners' churn to the heap figures
   await go(page, EXCHANGE)
   await page.waitForTimeout(1500)
-  // once, so that the page's code, animations and sounds are loaded before the heap is read
+  // once with a short storm, so that the page's code, animations and sounds are loaded and
+  // the code that handles pushes is compiled before the heap is read: what grows after that
+  // is what the page keeps
   await openKiln(page)
-  await page.waitForTimeout(1000)
+  await call(API, 'kilnPushes', { perSecond: storm.perSecond, seconds: 5 })
+  await page.waitForTimeout(8500)
   await leaveKiln(page)
   const before = await heapAfterGc(cdp)
 
