@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../../../../test/harness'
 import { bus } from '@/platform/bus'
+import { firePullDown } from '@/platform/pages/host'
 
 const OK = <T>(data: T) => ({ success: true, errMessage: '', data })
 const REFUSED = (errMessage: string) => ({ success: false, errMessage, data: null })
@@ -226,7 +227,7 @@ describe('other players in the lanes', () => {
 })
 
 describe('the kiln page life', () => {
-  it('should read the total and porcelain and open a fresh socket on every show, the balances only on load and pull-down', async () => {
+  it('should read the total and porcelain and open a fresh socket on every show, the porcelain and balances on a pull-down that ends after a second', async () => {
     const app = await openKiln()
     expect(app.sockets).toHaveLength(1)
     app.server.clear()
@@ -236,6 +237,14 @@ describe('the kiln page life', () => {
     expect(app.sockets).toHaveLength(2)
     expect(app.sockets[0].closed).toBe(true)
     expect(app.server.sent.map((r) => r.name).filter((n) => n !== 'postCups')).toEqual(['getTeaSetInput', 'getTeaSet'])
+
+    app.server.clear()
+    firePullDown(app.top()!)
+    await app.flush()
+    expect(app.server.sent.map((r) => r.name)).toEqual(['getTeaSet', 'postUserCurrency'])
+    expect(app.top()!.refreshing).toBe(true)
+    await app.advance(1000)
+    expect(app.top()!.refreshing).toBe(false)
   })
 
   it('should keep the page on the back key and leave by its close button, telling the game windows and stopping everything', async () => {
