@@ -61,6 +61,12 @@ export interface ControlApi {
    * the 4 s before that grab, instead of the round's own. Answers the current
    * round, with its grab's start and end on the stand-in's own clock (ms).
    */
+  /**
+   * Other players' kiln put-ins: `perSecond` (20 unless given; 0 stops) for
+   * `seconds` (30), cycling through `players` of the stand-in's eight; to
+   * every socket, or to all but the user `except`. Answers how many it will send.
+   */
+  kilnPushes: { body: { perSecond?: number; seconds?: number; players?: number; except?: number | string }; data: { planned: number } }
   partyClock: { body: { registrationSeconds?: number; grabSeconds?: number; hatchSeconds?: number; grabIn?: number; arrivals?: number }; data: PartyClock }
 }
 
@@ -94,6 +100,7 @@ export const CONTROL_METHODS: { [K in keyof ControlApi]: 'GET' | 'POST' } = {
   bulletin: 'POST',
   wishFill: 'POST',
   partyClock: 'POST',
+  kilnPushes: 'POST',
 }
 
 // Faults

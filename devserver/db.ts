@@ -28,6 +28,7 @@ import { walletTable, type WalletTable } from './data/wallet'
 import { assetRecordsTable, type AssetRecordsTable } from './data/asset-records'
 import { partyTable, type PartyTable } from './data/party'
 import { eggsTable, type EggsTable } from './data/eggs'
+import { kilnTable, type KilnTable } from './data/kiln'
 import { SmsGate } from './sms'
 import type { TableDef } from './table'
 
@@ -52,6 +53,7 @@ export interface Tables {
   assetRecords: AssetRecordsTable
   party: PartyTable
   eggs: EggsTable
+  kiln: KilnTable
 }
 
 /** in seeding order: a later table may read an earlier one */
@@ -74,6 +76,7 @@ const TABLES: { [K in keyof Tables]: TableDef<Tables[K]> } = {
   assetRecords: assetRecordsTable,
   party: partyTable,
   eggs: eggsTable,
+  kiln: kilnTable,
 }
 
 export interface DevUser {

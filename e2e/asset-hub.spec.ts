@@ -108,16 +108,21 @@ test('the hub opens from the me tab with its five loads side by side, and a game
   await expect.poll(() => commandsOf(game)).toEqual([`gameLeave ${appOrigin}`, `gameLeave ${appOrigin}`])
   await expect(page).toHaveURL(/pages\/pickTeas\/yaozi\/yaozi/)
   await page.waitForTimeout(1200)
+  // the kiln keeps the back key: it is left by its own close button
   await page.goBack()
+  await expect(page).toHaveURL(/pages\/pickTeas\/yaozi\/yaozi/)
+  await page.locator('.q-page:visible [data-test=close]').last().click()
   await expect(page).toHaveURL(new RegExp(HUB))
   await expect(gameFrame(page)).toBeVisible()
+  // the kiln tells the game the player is back
+  await expect.poll(() => commandsOf(game)).toEqual([`gameLeave ${appOrigin}`, `gameLeave ${appOrigin}`, `gameBack ${appOrigin}`])
 
   // signed in elsewhere: the notice's confirm closes the game
   await game.getByRole('button', { name: /异地登录/ }).click()
   const notice = dialog(page, '您的账号在其他地方登陆了，点击确定离开游戏')
   await expect(notice).toBeVisible()
   await notice.getByRole('button', { name: '确定' }).click()
-  await expect.poll(() => commandsOf(game)).toEqual([`gameLeave ${appOrigin}`, `gameLeave ${appOrigin}`, `gameLeave ${appOrigin}`, `gameClose ${appOrigin}`])
+  await expect.poll(() => commandsOf(game)).toEqual([`gameLeave ${appOrigin}`, `gameLeave ${appOrigin}`, `gameBack ${appOrigin}`, `gameLeave ${appOrigin}`, `gameClose ${appOrigin}`])
   await expect(gameFrame(page)).toHaveCount(0)
 
   // again, and closed through the capsule: the hub fills its tiles and gems again

@@ -18,6 +18,7 @@ import { createSimulatedGameBridge, currentSimGame, simulateGameMessage } from '
 import { createSimulatedAnimation } from '@/platform/sim/animation'
 import { createSimulatedAudio } from '@/platform/sim/audio'
 import { createSimulatedFiles } from '@/platform/sim/files'
+import { createSimulatedCanvas } from '@/platform/sim/canvas'
 import { callsOf, resetSim, script, sim, type SimScript } from '@/platform/sim/controller'
 import { hostState, pageHost, resetHost, top, handleBackKey, navigationsSettled, type PageInstance } from '@/platform/pages/host'
 import { bus, type AppEventName, type AppEvents } from '@/platform/bus'
@@ -338,6 +339,7 @@ export async function startApp(opts: StartOptions = {}) {
       animation: createSimulatedAnimation,
       audio: createSimulatedAudio,
       files,
+      canvas: createSimulatedCanvas(() => files),
     },
   })
   current = { started, el }

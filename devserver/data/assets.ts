@@ -22,11 +22,11 @@ export interface Balances {
 export type SeedTile = GameTile & { url: string }
 
 export interface Claim {
-  kind: 'teaSetClaimedAll' | 'partySpeedupAd'
+  kind: 'teaSetClaimedAll' | 'teaSetClaimedAllDiamond' | 'teaSetClaimed' | 'partySpeedupAd'
   userId: number
   /** the egg-party registration of a speed-up */
   regId?: string
-  /** porcelain moved from due to held by a claim-all */
+  /** porcelain moved to held by a kiln claim */
   amount?: number
   at: number
 }

@@ -123,14 +123,20 @@ export function kilnMovie(): Movie {
 /** a chip: a small golden diamond */
 const chip = (x: number, y: number, s: number): Shape => ({ kind: 'path', d: path('M', x, y - s, 'L', x + s, y, 'L', x, y + s, 'L', x - s, y, 'Z'), fill: GOLD, stroke: AMBER, strokeWidth: 3 })
 
-/** chips flying along a curve from (x0, y0) into (x1, y1), then a flash; 30 frames, nothing left at the end */
-function flight(width: number, height: number, x0: number, y0: number, x1: number, y1: number): Movie {
+/**
+ * Chips flying along a curve from (x0, y0) into (x1, y1), then a flash; 30
+ * frames, nothing left at the end. `scale` draws the movie that much smaller
+ * (the page stretches it over its place): the player repaints its whole
+ * canvas for every frame, so a smaller one costs a phone less while several play.
+ */
+function flight(width: number, height: number, x0: number, y0: number, x1: number, y1: number, scale = 1): Movie {
   const frames = 30
   const fly = 22
-  const chips = range(3).map((k) => ({ delay: k * 3, size: 30 - k * 6 }))
+  ;[width, height, x0, y0, x1, y1] = [width, height, x0, y0, x1, y1].map((v) => Math.round(v * scale))
+  const chips = range(3).map((k) => ({ delay: k * 3, size: (30 - k * 6) * scale }))
   const flash: Frame[] = range(frames).map((i) => {
     const t = (i - fly) / (frames - 1 - fly)
-    if (t < 0) return { alpha: 0, shapes: i === 0 ? [{ kind: 'ellipse', x: x1, y: y1, rx: 60, ry: 60, fill: [255, 236, 160] }] : undefined }
+    if (t < 0) return { alpha: 0, shapes: i === 0 ? [{ kind: 'ellipse', x: x1, y: y1, rx: 60 * scale, ry: 60 * scale, fill: [255, 236, 160] }] : undefined }
     return { alpha: Math.max(0, 1 - t), transform: turn(0, x1, y1, 0.4 + t * 1.2) }
   })
   return {
@@ -144,7 +150,7 @@ function flight(width: number, height: number, x0: number, y0: number, x1: numbe
           const t = Math.min(1, Math.max(0, (i - c.delay) / (fly - c.delay)))
           const p = easeOut(t)
           const x = lerp(x0, x1, p)
-          const y = lerp(y0, y1, p) - Math.sin(p * Math.PI) * 120
+          const y = lerp(y0, y1, p) - Math.sin(p * Math.PI) * 120 * scale
           return { alpha: t <= 0 || t >= 1 ? 0 : 1, transform: turn(p * 360, x0, y0, 1 - p * 0.5, x - x0, y - y0), shapes: i === 0 ? [chip(x0, y0, c.size)] : undefined }
         }),
       })),
@@ -155,10 +161,10 @@ function flight(width: number, height: number, x0: number, y0: number, x1: numbe
 
 /** The user's own put-in ("mypush.svga"): chips rise from the button into the kiln's mouth. */
 export const ownPushMovie = (): Movie => flight(STAGE_W, STAGE_H, MOUTH.x, 900, MOUTH.x, MOUTH.y)
-/** Another player's push in a left lane ("leftpush.svga"). */
-export const leftPushMovie = (): Movie => flight(STAGE_W, 500, 120, 120, MOUTH.x, 320)
-/** Another player's push in a right lane ("rightpush.svga"). */
-export const rightPushMovie = (): Movie => flight(STAGE_W, 500, 630, 120, MOUTH.x, 320)
+/** Another player's push in a left lane ("leftpush.svga"), at half size: up to six play at once. */
+export const leftPushMovie = (): Movie => flight(STAGE_W, 500, 120, 120, MOUTH.x, 320, 0.5)
+/** Another player's push in a right lane ("rightpush.svga"), at half size. */
+export const rightPushMovie = (): Movie => flight(STAGE_W, 500, 630, 120, MOUTH.x, 320, 0.5)
 
 /** The older games hub's banner ("topyang.svga"): a sheep hopping on a meadow under a turning sun; an endless loop. */
 export function bannerMovie(): Movie {

@@ -67,21 +67,14 @@ describe('the asset hub on the stand-in', () => {
     expect((await first.call('GET', '/user/game/bulletin')).data).toEqual({ pass: true, obj: null })
   })
 
-  it('should record the claims a rewarded video leads to', async () => {
+  it('should refuse a party speed-up after a video without a hatching registration of the user', async () => {
     await stand.call('POST', '/__test/reset')
-    const { call, user } = await signedIn()
-    expect(await call('POST', '/teaSet/claimed/all')).toMatchObject({ success: true, data: 2 })
-    expect(await call('POST', '/teaSet/claimed/all')).toMatchObject({ success: true, data: 0 })
+    const { call } = await signedIn()
     // a party speed-up needs a registration of the user that is hatching (party.test.ts)
     expect(await call('POST', '/party/hatch/speedup/ad/55')).toMatchObject({ success: false, errMessage: '记录不存在' })
     expect(await call('POST', '/party/hatch/speedup/ad/undefined')).toMatchObject({ success: false, errMessage: '记录不存在' })
     const { data } = await stand.call('GET', '/__test/state')
-    expect(data.assets.claims.map((c: Record<string, unknown>) => [c.kind, c.userId, c.regId ?? c.amount])).toEqual([
-      ['teaSetClaimedAll', Number(user.userId), 2],
-      ['teaSetClaimedAll', Number(user.userId), 0],
-    ])
-    // the user holds other game items too; the claims moved porcelain from due to held
-    expect(data.assets.balances[user.userId].currencies).toMatchObject({ teaSet: 5, teaSetDue: 0 })
+    expect(data.assets.claims).toEqual([])
   })
 
   it('should credit points or beans for a video the advert service reports watched, and nothing else', async () => {

@@ -1,5 +1,5 @@
 // The asset hub on the stand-in: the three balances, the tiles, the game
-// notice, the two claims a rewarded video leads to, the advert service's
+// notice, the advert service's
 // server-side credit (a test control, which the simulated device calls in
 // the browser), and the tiles' generated icons under /res/tile/.
 import type { IncomingHttpHeaders } from 'node:http'
@@ -60,17 +60,7 @@ export function register(r: Router): void {
 
   r.on('getUserGameBulletin', { user: true }, ({ db, user }) => ok(db.tables.assets.bulletins[user.id] ?? { pass: true, obj: null }))
 
-  // the claims a fully watched rewarded video leads to
-
-  r.on('postTeaSetClaimedAll', { user: true }, ({ db, user }) => {
-    const held = balancesOf(db, user.id).currencies
-    const amount = held.teaSetDue ?? 0
-    held.teaSet = (held.teaSet ?? 0) + amount
-    held.teaSetDue = 0
-    db.tables.assets.claims.push({ kind: 'teaSetClaimedAll', userId: user.id, amount, at: db.now() })
-    return ok(amount)
-  })
-
+  // the claim of all due porcelain after a video is the kiln's (routes/kiln.ts)
   // the egg party's speed-up after a video is the party's (routes/party.ts): it needs the registration
 
   // what the advert service's server tells ours for a video watched to the end

@@ -26,6 +26,8 @@ import * as wallet from './wallet'
 import * as assets from './assets'
 import * as party from './party'
 import * as eggs from './eggs'
+import * as kiln from './kiln'
+import * as shareSite from './share-site'
 
 const groups: { register(r: Router): void }[] = [
   // first: its media names under /res/ come before the pictures that answer any other name
@@ -34,6 +36,8 @@ const groups: { register(r: Router): void }[] = [
   gamesHub,
   // their pictures under /res/ come before the ones that answer any other name
   invite,
+  // the poster's backgrounds under /res/qla-app-imgs/ and its landing page
+  shareSite,
   welfare,
   rights,
   // its background picture under /res/ comes before the ones that answer any other name
@@ -46,6 +50,7 @@ const groups: { register(r: Router): void }[] = [
   // its pictures under /res/party/ and the grab picture too
   party,
   eggs,
+  kiln,
   oss,
   login,
   user,

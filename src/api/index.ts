@@ -11,7 +11,7 @@ import type { GeneralOrder, GeneralOrderRequest, OrderCreated, PayRequest, Regio
 import type { CartLine, CartOrder, CartOrderRequest, ExpressTraceEntry, RefundRequest } from './types'
 import type { InviteIncome, InviterInfo, Invitee, PromoPicture, TaskDetail, TaskProof, UserTask, WelfareTask } from './types'
 import type { AdoptUser, DeliveryInfo, RightsAgreement, RightsOrder, RightsTotals } from './types'
-import type { GameBulletin, GameTile } from './types'
+import type { ForgingRecord, GameBulletin, GameTile, PorcelainDue } from './types'
 import type { MyWishEntry, Wish, WishDetail, WishOrderRequest, WishParticipant, WishPostage, WishPrize } from './types'
 import type { AdHatchExtra, ChickenFarms, FarmTeams, FarmType, SheepFold } from './types'
 import type { ActivityButton, AssetRecord, CurrencyMap, Money, WalletAccount, WalletFirstWithdraw, WalletRecord, WithdrawRequest } from './types'
@@ -49,6 +49,16 @@ export interface EndpointTypes {
   postGames: { arg: Loose; data: GameTile[] }
   getUserGameBulletin: { arg: Loose; data: GameBulletin }
   postTeaSetClaimedAll: { arg: Loose; data: unknown }
+  // the kiln
+  getTeaSetInput: { arg: Loose; data: { totalChip: Money } | null }
+  getTeaSet: { arg: Loose; data: Money | null }
+  postChip: { arg: { inputChip: number | null }; data: unknown }
+  postCups: { arg: { page: number; limit: number }; data: PageResult<ForgingRecord> }
+  postTeaSetOne: { arg: { id: string | number }; data: ForgingRecord | null }
+  postTeaSetGetCups: { arg: { id: string | number }; data: PorcelainDue | null }
+  postTeaSetClaimed: { arg: { id: string | number }; data: unknown }
+  postTeaSetDiamodSpend: { arg: Loose; data: number | string | null }
+  postTeaSetClaimedAllDiamond: { arg: Loose; data: unknown }
   postPartySpeedupAd: { arg: { id: string | number }; data: unknown }
   // account centre
   postMyCouponAccount: { arg: Loose; data: CouponAccount }

@@ -101,6 +101,26 @@ export interface ChipPush {
   nickName: string
 }
 
+/** One put-in into the kiln as the records list it; times in seconds since the epoch. */
+export interface ForgingRecord {
+  id: number | string
+  beginForgingTime: number
+  /** empty or 0: not claimed yet */
+  claimedTime?: number | string | null
+  chipInput: Money
+  capacity: Money
+  /** 1: a due record older than 300 s offers the one-key claim */
+  capacityType: number | string
+  /** the server clock when the record was read */
+  now: number
+}
+
+/** What one forging record yields now. */
+export interface PorcelainDue {
+  claimedTeaSet: Money
+  userTeaSet: Money
+}
+
 // ---- Update check -----------------------------------------------------------
 
 /** 1 and 2: the entry of type 2 is considered first. */

@@ -9,6 +9,7 @@ import { createSimulatedDevice } from './sim/device'
 import { createSimulatedNative } from './sim/native'
 import { lazyAnimation, lazyAudio, lazyGameBridge } from './lazy-ports'
 import { lazyBrowserFiles } from './temp-files'
+import { createBrowserCanvas } from './canvas'
 
 export function browserPlatform(): Platform {
   // The simulated device may be switched to the other platform for a session
@@ -16,6 +17,7 @@ export function browserPlatform(): Platform {
   const override = env.native === 'simulated' ? window.localStorage.getItem('q:__platform') : null
   const chosen = override === '"ios"' ? 'ios' : override === '"android"' ? 'android' : env.platform
   const platformName = () => chosen
+  const files = lazyBrowserFiles()
   return {
     http: createFetchHttp(),
     socket: browserSocket,
@@ -26,6 +28,7 @@ export function browserPlatform(): Platform {
     gameBridge: lazyGameBridge,
     animation: lazyAnimation,
     audio: lazyAudio,
-    files: lazyBrowserFiles(),
+    files,
+    canvas: createBrowserCanvas(() => files),
   }
 }

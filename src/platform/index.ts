@@ -1,7 +1,7 @@
 // The platform registry. Start-up (or a test) installs one implementation of
 // each concern; everything else reads them from here at call time.
 import type { HttpClient, KeyValueStorage, SocketFactory, Feedback, Device, NativeServices } from './types'
-import type { AnimationFactory, AudioFactory, GameBridgeFactory, LocalFiles } from './types'
+import type { AnimationFactory, AudioFactory, CanvasPort, GameBridgeFactory, LocalFiles } from './types'
 
 export interface Platform {
   http: HttpClient
@@ -14,6 +14,7 @@ export interface Platform {
   animation: AnimationFactory
   audio: AudioFactory
   files: LocalFiles
+  canvas: CanvasPort
 }
 
 export const platform = {} as Platform

@@ -377,6 +377,18 @@ export interface LocalFileInfo {
  * canvas) lives until the app stops; `saveFile` turns it into a lasting path
  * that resolves after a restart as well.
  */
+// ---- Canvas pictures --------------------------------------------------------
+
+/** Drawing pictures on a page's own canvas and exporting them (the share poster). */
+export interface CanvasPort {
+  /** a picture ready to draw; the canvas stays exportable (it is fetched for any origin that allows it) */
+  loadImage(src: string): Promise<CanvasImageSource>
+  /** draws `text` as a QR code of `size` px at the canvas's top left; the QR picture as a data URL */
+  drawQrCode(canvas: HTMLCanvasElement, text: string, size: number): Promise<string>
+  /** the whole canvas as a JPEG temporary file (quality 0 to 1); its path */
+  exportJpeg(canvas: HTMLCanvasElement, quality: number): Promise<string>
+}
+
 export interface LocalFiles {
   /** rejects when nothing is stored at the path */
   resolve(path: string): Promise<LocalFileInfo>

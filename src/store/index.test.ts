@@ -19,7 +19,7 @@ describe('store: sign-in', () => {
   })
 
   it('should sign out clearing only the sign-in keys and closing the socket', async () => {
-    const app = await startApp({ storage: { fastLogin: 1, posterSrc: 'p', parent_id: 'QL3N7P', clientid: 'c', recentSearch: ['茶'] } })
+    const app = await startApp({ storage: { fastLogin: 1, posterSrc: 'p', posterCode: 'QL8K2M', qrtemp: 'doc://poster.jpg', parent_id: 'QL3N7P', clientid: 'c', recentSearch: ['茶'] } })
     const store = useStore()
     await store.login(TEST_USER)
     app.sockets[0].open()

@@ -45,7 +45,7 @@ export const mapping: Record<PermissionName, PermissionText> = {
 }
 
 /** keys that sign-out removes; every other key stays */
-export const SIGN_OUT_KEYS = ['token', 'user', 'posterSrc', 'parent_id'] as const
+export const SIGN_OUT_KEYS = ['token', 'user', 'posterSrc', 'posterCode', 'qrtemp', 'parent_id'] as const
 
 interface State {
   user: SessionUser | null

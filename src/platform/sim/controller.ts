@@ -12,6 +12,8 @@ export interface SimQuestion {
   service: string
   detail: string
   outcomes: string[]
+  /** the picture the call was handed (a share, an album save), shown small in the sheet */
+  picture?: string
   answer(outcome: string): void
 }
 
@@ -101,7 +103,7 @@ export function quietlyFor(service: string, usual: string, applies: (s: SimScrip
 }
 
 /** Ask for the outcome of a service call: scripted, automatic, or the user's choice. */
-export function ask(service: string, detail: string, outcomes: string[]): Promise<SimScript> {
+export function ask(service: string, detail: string, outcomes: string[], picture?: string): Promise<SimScript> {
   const queued = sim.scripts[service]?.shift()
   if (queued) return Promise.resolve(queued)
   if (sim.auto) return Promise.resolve({ outcome: outcomes[0] })
@@ -110,6 +112,7 @@ export function ask(service: string, detail: string, outcomes: string[]): Promis
       service,
       detail,
       outcomes,
+      picture,
       answer(outcome) {
         sim.question = null
         resolve({ outcome })

@@ -71,7 +71,7 @@ export function createSimulatedDevice(opts: { platform: () => PlatformName; appV
     },
     async saveImageToAlbum(src) {
       record('saveImageToAlbum', src.slice(0, 32))
-      const r = await ask('saveImageToAlbum', '保存到相册', ['保存', '失败'])
+      const r = await ask('saveImageToAlbum', '保存到相册', ['保存', '失败'], src)
       if (r.outcome !== '保存') throw new Error('saveImageToPhotosAlbum:fail')
     },
     async cacheSize() {

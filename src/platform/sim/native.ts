@@ -260,7 +260,7 @@ export function createSimulatedNative(platformName: () => 'android' | 'ios'): Na
     },
     async shareToWeChat(opts) {
       record('shareToWeChat', opts)
-      const r = await ask('shareToWeChat', opts.scene === 'timeline' ? '分享到朋友圈' : '分享给微信好友', ['分享成功', '取消'])
+      const r = await ask('shareToWeChat', opts.scene === 'timeline' ? '分享到朋友圈' : '分享给微信好友', ['分享成功', '取消'], opts.imageUrl)
       if (r.outcome !== '分享成功') fail('share:fail cancel')
     },
     async pushClientId() {

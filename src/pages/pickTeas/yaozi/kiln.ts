@@ -1,0 +1,197 @@
+// The kiln's live side: the six lanes other players' put-ins play in, and the
+// two sounds with their locks. Both run on the page's timers, so nothing of
+// them outlives the page.
+import { shallowRef } from 'vue'
+import { env } from '@/config/env'
+import { platform } from '@/platform'
+import { logger } from '@/platform/logger'
+import type { PageTimers } from '@/platform/pages'
+import type { ChipPush, SocketMessage } from '@/api/types'
+import type { AudioPlayer } from '@/platform/types'
+
+/** the amounts on offer; null (sent for "全部") lets the server put in everything */
+export const AMOUNTS = [1, 10, 100, 1000, 10000, '全部'] as const
+export type Amount = (typeof AMOUNTS)[number]
+
+export const LANES = 6
+/** a lane's life: the avatar slides in, the layer plays, the avatar slides out, the lane empties */
+export const LANE_PLAY_MS = 1000
+export const LANE_LEAVE_MS = 2000
+export const LANE_MS = 3000
+/** a pusher is shown again once this long has passed since the last accepted push */
+export const SAME_PUSHER_MS = 3000
+export const OWN_SOUND_LOCK_MS = 1000
+export const OTHER_SOUND_LOCK_MS = 3000
+
+export const DEFAULT_AVATAR = '/static/avatar.svg'
+
+/** a file of the resource host */
+export const resource = (name: string): string => `${env.resourceUrl}/${name}`
+
+/** `inputChip` for a chosen amount */
+export const inputChipOf = (a: Amount): number | null => (a === '全部' ? null : a)
+
+/**
+ * The put-in is refused on the phone only for a balance that reads 0 or
+ * less; a reply that leaves the field out lets the server decide.
+ */
+export function noChips(highchip: unknown): boolean {
+  if (highchip === undefined || highchip === null) return false
+  const n = Number(highchip)
+  return !Number.isNaN(n) && n <= 0
+}
+
+/** A lane: the pusher's fields, its number 1 to 6, and whether the avatar has begun to leave. */
+export interface LaneEntry {
+  type: number
+  isEnd: boolean
+  userId: string
+  /** a picture address the page may load: http(s) only */
+  head: string
+  vip: boolean
+  nickName: string
+}
+
+/** The avatar address of a push: only a web address is loaded, anything else shows the default picture. */
+export function avatarOf(head: unknown): string {
+  return typeof head === 'string' && /^https?:\/\/[^\s"'<>]+$/i.test(head) ? head : DEFAULT_AVATAR
+}
+
+/** The name under an avatar: lanes 1 to 5 take three characters and "...", lane 6 four and "..". */
+export function laneLabel(nickName: string, lane: number): string {
+  const chars = Array.from(nickName)
+  return lane === LANES ? `${chars.slice(0, 4).join('')}..` : `${chars.slice(0, 3).join('')}...`
+}
+
+function chipPushOf(msg: SocketMessage | undefined): ChipPush | undefined {
+  const obj = msg?.obj as Partial<ChipPush> | undefined
+  if (!obj || typeof obj !== 'object') return undefined
+  if (obj.userId === undefined || obj.userId === null || obj.userId === '') return undefined
+  return obj as ChipPush
+}
+
+export interface KilnLanesOptions {
+  timers: PageTimers
+  /** the signed-in user's id: their own put-ins, echoed back, take no lane */
+  ownId(): string | number | undefined
+  /** 1000 ms into a lane: its layer plays and the other-push sound is asked for */
+  onPlay(lane: number): void
+}
+
+/**
+ * The lanes. Each is filled in turn and emptied exactly 3000 ms later, so
+ * the next lane in turn is always the one filled longest ago: when it is
+ * taken, all six are, and the push is dropped.
+ */
+export function useKilnLanes(opts: KilnLanesOptions) {
+  const { timers } = opts
+  const lanes = shallowRef<(LaneEntry | null)[]>(Array.from({ length: LANES }, () => null))
+  let enabled = false
+  let count = 1
+  let lastUserId: string | null = null
+
+  const set = (lane: number, entry: LaneEntry | null) => {
+    const next = lanes.value.slice()
+    next[lane - 1] = entry
+    lanes.value = next
+  }
+
+  function accept(msg: SocketMessage | undefined): void {
+    if (!enabled || timers.gone) return
+    const push = chipPushOf(msg)
+    if (!push) return
+    if (lanes.value.every(Boolean)) return
+    const id = String(push.userId)
+    const own = opts.ownId()
+    if (own !== undefined && own !== null && String(own) === id) return
+    if (lastUserId === id) return
+
+    lastUserId = id
+    const lane = count
+    count = lane === LANES ? 1 : lane + 1
+    const entry: LaneEntry = {
+      type: lane,
+      isEnd: false,
+      userId: id,
+      head: avatarOf(push.head),
+      vip: Boolean(push.vip),
+      nickName: typeof push.nickName === 'string' ? push.nickName : String(push.nickName ?? ''),
+    }
+    set(lane, entry)
+    timers.timeout(() => opts.onPlay(lane), LANE_PLAY_MS)
+    timers.timeout(() => lanes.value[lane - 1] === entry && set(lane, { ...entry, isEnd: true }), LANE_LEAVE_MS)
+    timers.timeout(() => set(lane, null), LANE_MS)
+    timers.timeout(() => (lastUserId = null), SAME_PUSHER_MS)
+  }
+
+  return {
+    lanes,
+    accept,
+    /** pushes count from now on (the base animation has loaded) */
+    enable: () => void (enabled = true),
+    /** the lane the next accepted push takes */
+    next: () => count,
+  }
+}
+
+export interface KilnSoundsOptions {
+  timers: PageTimers
+  /** each time the other-push sound starts */
+  onOtherStarted(): void
+}
+
+/** The own put-in sound and the other players' sound, each made on first use and kept. */
+export function useKilnSounds(opts: KilnSoundsOptions) {
+  const { timers } = opts
+  let own: AudioPlayer | null = null
+  let other: AudioPlayer | null = null
+  let ownLocked = false
+  let otherLocked = false
+  let released = false
+
+  function make(name: string): AudioPlayer {
+    const player = platform.audio({ src: resource(name), autoplay: false, loop: false })
+    if (platform.device.systemInfo().platform !== 'ios') {
+      try {
+        player.setSessionCategory('ambient')
+      } catch {
+        // the category is a nicety: the sound plays without it
+      }
+    }
+    player.onError((err) => logger.log('窑炉音效未能播放', name, err.message))
+    return player
+  }
+
+  return {
+    playAudio(): void {
+      if (released || timers.gone || ownLocked) return
+      ownLocked = true
+      timers.timeout(() => (ownLocked = false), OWN_SOUND_LOCK_MS)
+      if (!own) own = make('myslelf_push.mp3')
+      else own.stop()
+      own.play()
+    },
+    playOtherAudio(): void {
+      if (released || timers.gone || otherLocked) return
+      otherLocked = true
+      timers.timeout(() => (otherLocked = false), OTHER_SOUND_LOCK_MS)
+      other ??= make('other_push.mp3')
+      other.play()
+      opts.onOtherStarted()
+    },
+    release(): void {
+      if (released) return
+      released = true
+      for (const p of [own, other]) {
+        if (!p) continue
+        try {
+          p.pause()
+          p.release()
+        } catch (err) {
+          logger.log('窑炉音效未能释放', err)
+        }
+      }
+      own = other = null
+    },
+  }
+}
