@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -18,7 +18,25 @@ function utilities(): Plugin {
   }
 }
 
-export default defineConfig({
+/**
+ * With a relative API address (VITE_BASE_URL=/api), the dev server and the
+ * built app's server (`vite preview`) pass that path on to the API server at
+ * API_PROXY_TARGET, WebSocket included, so the app's requests stay on its own
+ * origin and need no CORS preflight. An absolute address is used as it is.
+ */
+function apiProxy(mode: string): Record<string, ProxyOptions> | undefined {
+  const vars = { ...loadEnv(mode, process.cwd(), ''), ...process.env }
+  const base = (vars.VITE_BASE_URL ?? '').replace(/\/+$/, '')
+  if (!base.startsWith('/')) return undefined
+  const target = vars.API_PROXY_TARGET || 'http://127.0.0.1:8787'
+  const path = base.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+  // the API server sees its own host, so the addresses it writes (game tiles, pictures) point at it
+  return {
+    [`^${path}(/|$)`]: { target, changeOrigin: true, ws: true, rewrite: (p) => p.replace(new RegExp(`^${path}`), '') || '/' },
+  }
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }), utilities(), iconFontPlugin()],
   resolve: {
     alias: {
@@ -27,8 +45,8 @@ export default defineConfig({
     },
   },
   css: { postcss: { plugins: [rpxPlugin()] } },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy: apiProxy(mode) },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy: apiProxy(mode) },
   build: { target: 'es2020', chunkSizeWarningLimit: 400, manifest: true },
   test: {
     environment: 'jsdom',
@@ -39,4 +57,4 @@ export default defineConfig({
     css: false,
     testTimeout: 20000,
   },
-})
+}))
