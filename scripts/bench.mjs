@@ -280,20 +280,25 @@ const REWARD_PAGES = [
   'pages/pickTeas/mine',
   'pages/pickTeas/mineField',
   'pages/benefitCenter/benefitCenter',
-  'pages/adopt/applyAdopt/applyAdopt',
+  'pages/adopt/applyAdopt/applyAdopt?id=2001',
   'pages/invite/invite',
   'pages/me/myInvite/myInvite',
   'pages/pickTeas/yaozi/yaozi',
 ]
 
 /** closes the top page: the back key, or the page's own back arrow where the back key is ignored (the asset hub, the kiln) */
-async function leave(page) {
+async function leave(page, path) {
   const pages = await page.evaluate(() => window.__quolla.pageCount())
+  const closed = (ms) =>
+    page
+      .waitForFunction((n) => window.__quolla.pageCount() < n, pages, { timeout: ms })
+      .then(() => true)
+      .catch(() => false)
   await page.goBack()
-  await page.waitForTimeout(150)
-  if ((await page.evaluate(() => window.__quolla.pageCount())) < pages) return
-  await page.locator('.q-page:visible [data-test=back]').first().click({ timeout: 5000 })
-  await page.waitForFunction((n) => window.__quolla.pageCount() < n, pages, { timeout: 5000 })
+  if (await closed(1500)) return
+  const arrow = page.locator('.q-page:visible [data-test=back]').first()
+  if (await arrow.count()) await arrow.click()
+  if (!(await closed(3000))) throw new Error(`${path} could not be left`)
 }
 
 /** opens and closes `paths` in turn, 50 times after one warm-up round; the live state before and after */
@@ -311,7 +316,7 @@ async function openClose(browser, user, paths) {
   const visit = async (i) => {
     await page.evaluate((p) => (location.hash = `#/${p}`), paths[i % paths.length])
     await page.waitForTimeout(300)
-    await leave(page)
+    await leave(page, paths[i % paths.length])
     await page.waitForTimeout(200)
   }
   // one round first, so that each page's code is loaded before the heap is measured
@@ -467,21 +472,23 @@ async function proofCompression(browser) {
 async function assetHub(browser, user) {
   const HUB = 'pages/me/myGem/myGem'
   const LOADS = ['/user', '/game/list', '/user/mine/total', '/user/leadow/total', '/user/integral/total']
-  const { context, page, cdp } = await slowPage(browser, user)
-  // the hub's code comes from the cache: this is the first show of a page whose code is there
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false })
+  const { context, page } = await slowPage(browser, user)
   const open = () => page.evaluate((p) => (location.hash = `#/${p}`), HUB)
-  const balance = () => page.waitForFunction(() => [...document.querySelectorAll('[data-test=balance]')].some((e) => e.checkVisibility() && /\d/.test(e.textContent)), null, { timeout: 30_000 })
-  for (const measured of [false, true]) {
-    await page.goto(`${SLOW_APP}/`)
-    await page.waitForSelector(CARD, { timeout: 60_000 })
-    await page.waitForTimeout(1500)
-    if (measured) break
-    await open()
-    await balance()
-  }
+  // the seeded user's gems are not 0, which the hub shows until the balances arrive
+  const balance = () =>
+    page.waitForFunction(() => [...document.querySelectorAll('[data-test=balance]')].some((e) => e.checkVisibility() && /\d/.test(e.textContent) && !/^0个$/.test(e.textContent.trim())), null, {
+      timeout: 30_000,
+    })
+  await page.goto(`${SLOW_APP}/`)
+  await page.waitForSelector(CARD, { timeout: 60_000 })
+  // once and out again, so that the hub's code and pictures are there: then the first show of a page whose code is loaded
+  await open()
+  await balance()
+  await page.waitForTimeout(1000)
+  await leave(page, HUB)
+  await page.waitForTimeout(1500)
   const timing = new Map()
-  page.on('request', (r) => LOADS.includes(apiPath(r.url())) && timing.set(apiPath(r.url()), { start: Date.now(), end: Infinity }))
+  page.on('request', (r) => LOADS.includes(apiPath(r.url())) && !timing.has(apiPath(r.url())) && timing.set(apiPath(r.url()), { start: Date.now(), end: Infinity, r }))
   page.on('requestfinished', (r) => {
     const t = timing.get(apiPath(r.url()))
     if (t) t.end = Date.now()
@@ -490,13 +497,19 @@ async function assetHub(browser, user) {
   await open()
   await balance()
   const shown = Date.now() - t0
+  if (process.env.BENCH_DEBUG) {
+    const entries = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd, size: e.encodedBodySize })))
+    const from = Math.min(...entries.map((e) => e.start).filter((x) => x > 0).slice(-60))
+    for (const e of entries.slice(-60)) console.log(`  ${Math.round(e.start - from)}–${Math.round(e.end - from)} ${e.size} ${e.name}`)
+  }
   await context.close()
   const loads = [...timing.values()]
   const spread = Math.max(...loads.map((l) => l.start)) - Math.min(...loads.map((l) => l.start))
   const serial = loads.filter((l) => loads.some((m) => m.end <= l.start)).length
   console.log(`\n## Asset hub's first show (4x CPU slowdown, same link, signed in)`)
   console.log(`first balances on screen ${ms(shown)} after opening; floor one round trip ${ms(RTT)}; ratio ${(shown / RTT).toFixed(2)}`)
-  console.log(`${loads.length} first loads asked within ${ms(spread)}; loads that waited for another: ${serial}`)
+  const t = (x) => Math.round(x - t0)
+  console.log(`${loads.length} first loads asked within ${ms(spread)}, answered ${t(Math.min(...loads.map((l) => l.end)))}–${t(Math.max(...loads.map((l) => l.end)))} ms after opening; loads that waited for another: ${serial}`)
   return { shown }
 }
 
@@ -602,8 +615,12 @@ try {
     await lighthouse(`${APP}/#/pages/me/myGem/myGem`, 'asset hub (signed in)', await control('session', { phone: '13800138001' }))
     await lighthouse(`${APP}/#/pages/pickTeas/yaozi/yaozi`, 'kiln (signed in)', await control('session', { phone: '13800138001' }))
   }
+} catch (err) {
+  console.error(err)
+  process.exitCode = 1
 } finally {
   for (const f of fronts) await f.close()
   for (const c of children) stop(c)
+  // the fronts' and browsers' last sockets do not hold the run open
   process.exit(process.exitCode ?? 0)
 }
