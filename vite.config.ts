@@ -18,6 +18,53 @@ function utilities(): Plugin {
   }
 }
 
+/** pages a shared link opens straight away; their code starts loading beside the entry's */
+const DEEP_LINK_PAGES = ['src/pages/home/goods/goods.vue']
+
+/**
+ * For an address that opens one of DEEP_LINK_PAGES, a small script in the
+ * document preloads that page's chunks and styles, so they do not wait for
+ * the entry to ask for them. The home tab's first screen loads nothing more.
+ */
+function deepLinkPreload(): Plugin {
+  let base = '/'
+  return {
+    name: 'quolla-deep-link-preload',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const entry = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const preloads: Record<string, string[]> = {}
+        for (const src of DEEP_LINK_PAGES) {
+          const page = chunks.find((c) => c.facadeModuleId?.endsWith(src))
+          if (!page) continue
+          const files = new Set<string>()
+          const walk = (name: string) => {
+            const c = byName.get(name)
+            if (!c || entry.has(name) || files.has(name)) return
+            files.add(name)
+            for (const css of c.viteMetadata?.importedCss ?? []) files.add(css)
+            for (const imp of c.imports) walk(imp)
+          }
+          walk(page.fileName)
+          preloads['#/' + src.replace(/^src\//, '').replace(/\.vue$/, '')] = [...files].map((f) => base + f)
+        }
+        const script =
+          `<script>(function(m){for(var k in m)if(location.hash.indexOf(k)===0)m[k].forEach(function(f){` +
+          `var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
+          `l.href=f;document.head.appendChild(l)})})(${JSON.stringify(preloads)})</script>`
+        return html.replace('</head>', `    ${script}\n  </head>`)
+      },
+    },
+  }
+}
+
 /**
  * With a relative API address (VITE_BASE_URL=/api), the dev server and the
  * built app's server (`vite preview`) pass that path on to the API server at
@@ -37,7 +84,7 @@ function apiProxy(mode: string): Record<string, ProxyOptions> | undefined {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }), utilities(), iconFontPlugin()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }), utilities(), iconFontPlugin(), deepLinkPreload()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -105,6 +105,14 @@ const apiPath = (url) => {
 
 async function coldStart(browser, entryBytes, link) {
   const { context, page } = await slowPage(browser)
+  // the frame that first shows a goods card, timed in the page (not when the test driver gets to ask)
+  await context.addInitScript((card) => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(card)) return
+      observer.disconnect()
+      requestAnimationFrame(() => (window.__firstCard = performance.now()))
+    }).observe(document, { childList: true, subtree: true })
+  }, CARD)
   const preflights = []
   const seen = []
   page.on('request', (r) => {
@@ -113,8 +121,7 @@ async function coldStart(browser, entryBytes, link) {
   })
   const connectionsBefore = link.stats.connections
   await page.goto(`${SLOW_APP}/`)
-  await page.waitForSelector(CARD, { timeout: 60_000 })
-  const firstCard = await page.evaluate(() => performance.now())
+  const firstCard = await (await page.waitForFunction(() => window.__firstCard, null, { timeout: 60_000 })).jsonValue()
   const apiCalls = seen.filter((r) => new URL(r.url()).pathname.startsWith('/api/')).map((r) => apiPath(r.url()))
   // when each step of the floor was asked for and answered, after navigation
   const timeline = await page.evaluate(() =>
