@@ -87,8 +87,6 @@ function sizes() {
 async function slowPage(browser, user) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
   if (user) await signIn(context, user)
-  // pictures, icons and games the stand-in names at its own address go over the link too
-  await context.route(`${API}/**`, (route) => route.continue({ url: SLOW_API + route.request().url().slice(API.length) }))
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
@@ -113,15 +111,14 @@ async function coldStart(browser, entryBytes, link) {
       requestAnimationFrame(() => (window.__firstCard = performance.now()))
     }).observe(document, { childList: true, subtree: true })
   }, CARD)
-  const preflights = []
   const seen = []
-  page.on('request', (r) => {
-    if (r.method() === 'OPTIONS') preflights.push(r.url())
-    seen.push(r)
-  })
-  const connectionsBefore = link.stats.connections
+  page.on('request', (r) => seen.push(r))
+  // preflights never reach the page's request events: the link counts them
+  const fronts = link.fronts
+  const before = fronts.map((f) => ({ ...f.stats }))
   await page.goto(`${SLOW_APP}/`)
   const firstCard = await (await page.waitForFunction(() => window.__firstCard, null, { timeout: 60_000 })).jsonValue()
+  const atCard = fronts.map((f) => ({ ...f.stats }))
   const apiCalls = seen.filter((r) => new URL(r.url()).pathname.startsWith('/api/')).map((r) => apiPath(r.url()))
   // when each step of the floor was asked for and answered, after navigation
   const timeline = await page.evaluate(() =>
@@ -162,7 +159,8 @@ async function coldStart(browser, entryBytes, link) {
       step('first goods page', (u) => u.pathname === '/api/goods/page'),
     ].join(', ')}; card ${Math.round(firstCard)}`,
   )
-  console.log(`API requests before the first card: ${apiCalls.length} (${[...new Set(apiCalls)].join(', ')}); CORS preflights: ${preflights.length}; connections opened: ${link.stats.connections - connectionsBefore}`)
+  const delta = (k) => fronts.reduce((n, f, i) => n + atCard[i][k] - before[i][k], 0)
+  console.log(`API requests before the first card: ${apiCalls.length} (${[...new Set(apiCalls)].join(', ')}); over the link until then: ${delta('requests')} requests, ${delta('preflights')} CORS preflights, ${delta('connections')} connections`)
   return { firstCard, floor }
 }
 
@@ -583,8 +581,17 @@ async function lighthouse(url, label, user, runs = 3) {
   return all
 }
 
+/**
+ * The stand-in; `publicOrigin` is the address its pictures are named at. (No
+ * request interception moves them onto the link instead: with interception
+ * on, the test driver answers CORS preflights itself and they would cost nothing.)
+ */
+const standIn = (publicOrigin) =>
+  start('npx', ['tsx', 'devserver/main.ts'], { PORT: String(API_PORT), DEV_CATALOGUE_REPEAT: '60', ...(publicOrigin ? { DEV_PUBLIC_ORIGIN: publicOrigin } : {}) })
+
 const children = [
-  start('npx', ['tsx', 'devserver/main.ts'], { PORT: String(API_PORT), DEV_CATALOGUE_REPEAT: '60' }),
+  // for the sections on the slow link, the pictures come over it too
+  standIn(SLOW_API),
   start('npx', ['vite', 'build', '--bypass-lock', '--outDir', '.bench/dist', '--emptyOutDir'], {
     VITE_BASE_URL: '/api',
     VITE_SOCKET_URL: '/api/websocket/',
@@ -602,12 +609,18 @@ try {
   const link = createLink(DOWN_BPS)
   const appFront = await slowLink({ port: SLOW_APP_PORT, target: { host: '127.0.0.1', port: APP_PORT }, rttMs: RTT, link })
   fronts.push(appFront, await slowLink({ port: SLOW_API_PORT, target: { host: '127.0.0.1', port: API_PORT }, rttMs: RTT, link }))
-  const user = await control('session', { phone: '13800138001' })
+  let user = await control('session', { phone: '13800138001' })
   const browser = await chromium.launch({ executablePath: chromePath, args: chromeArgs })
   try {
-    if (wanted('cold')) await coldStart(browser, entryBytes, appFront)
+    if (wanted('cold')) await coldStart(browser, entryBytes, { fronts })
     if (wanted('waterfall')) await waterfall(browser)
     if (wanted('hub')) await assetHub(browser, user)
+    // the rest at the stand-in's own address, pictures included
+    stop(children[0])
+    await new Promise((r) => setTimeout(r, 1000))
+    children[0] = standIn()
+    await waitFor(`${API}/__test/state`)
+    user = await control('session', { phone: '13800138001' })
     if (wanted('memory')) await memory(browser, user)
     if (wanted('egg')) await eggParty(browser, user)
     if (wanted('proof')) await proofCompression(browser)

@@ -56,7 +56,7 @@ export function createLink(downBitsPerSecond) {
  */
 export function slowLink({ port, target, rttMs, link }) {
   const half = rttMs / 2
-  const stats = { connections: 0, downBytes: 0 }
+  const stats = { connections: 0, downBytes: 0, requests: 0, preflights: 0 }
   const sockets = new Set()
   const later = (ms, fn) => setTimeout(fn, Math.max(0, ms))
 
@@ -68,6 +68,10 @@ export function slowLink({ port, target, rttMs, link }) {
     const openAt = Date.now() + rttMs
     let upLast = 0
     client.on('data', (chunk) => {
+      // a request's head starts a chunk of its own (bodies of these small requests follow at once)
+      const method = /^([A-Z]+) \S+ HTTP\/1\.1\r\n/.exec(chunk.subarray(0, 64).toString('latin1'))?.[1]
+      if (method) stats.requests++
+      if (method === 'OPTIONS') stats.preflights++
       upLast = Math.max(Date.now(), openAt) + half
       later(upLast - Date.now(), () => upstream.destroyed || upstream.write(chunk))
     })
