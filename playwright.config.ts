@@ -50,8 +50,9 @@ export default defineConfig({
       url: `http://127.0.0.1:${APP_PORT}`,
       env: base
         ? {
-            VITE_BASE_URL: `http://127.0.0.1:${API_PORT}`,
-            VITE_SOCKET_URL: `ws://127.0.0.1:${API_PORT}/websocket/`,
+            VITE_BASE_URL: '/api',
+            VITE_SOCKET_URL: '/api/websocket/',
+            API_PROXY_TARGET: `http://127.0.0.1:${API_PORT}`,
             VITE_RESOURCE_URL: `http://127.0.0.1:${API_PORT}/res`,
             VITE_SHARE_SITE_URL: `http://127.0.0.1:${API_PORT}/site`,
             VITE_OSS_UPLOAD_URL: `http://127.0.0.1:${API_PORT}/oss-bucket`,

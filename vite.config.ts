@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -18,8 +18,73 @@ function utilities(): Plugin {
   }
 }
 
-export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }), utilities(), iconFontPlugin()],
+/** pages a shared link opens straight away; their code starts loading beside the entry's */
+const DEEP_LINK_PAGES = ['src/pages/home/goods/goods.vue']
+
+/**
+ * For an address that opens one of DEEP_LINK_PAGES, a small script in the
+ * document preloads that page's chunks and styles, so they do not wait for
+ * the entry to ask for them. The home tab's first screen loads nothing more.
+ */
+function deepLinkPreload(): Plugin {
+  let base = '/'
+  return {
+    name: 'quolla-deep-link-preload',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const entry = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const preloads: Record<string, string[]> = {}
+        for (const src of DEEP_LINK_PAGES) {
+          const page = chunks.find((c) => c.facadeModuleId?.endsWith(src))
+          if (!page) continue
+          const files = new Set<string>()
+          const walk = (name: string) => {
+            const c = byName.get(name)
+            if (!c || entry.has(name) || files.has(name)) return
+            files.add(name)
+            for (const css of c.viteMetadata?.importedCss ?? []) files.add(css)
+            for (const imp of c.imports) walk(imp)
+          }
+          walk(page.fileName)
+          preloads['#/' + src.replace(/^src\//, '').replace(/\.vue$/, '')] = [...files].map((f) => base + f)
+        }
+        const script =
+          `<script>(function(m){for(var k in m)if(location.hash.indexOf(k)===0)m[k].forEach(function(f){` +
+          `var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
+          `l.href=f;document.head.appendChild(l)})})(${JSON.stringify(preloads)})</script>`
+        return html.replace('</head>', `    ${script}\n  </head>`)
+      },
+    },
+  }
+}
+
+/**
+ * With a relative API address (VITE_BASE_URL=/api), the dev server and the
+ * built app's server (`vite preview`) pass that path on to the API server at
+ * API_PROXY_TARGET, WebSocket included, so the app's requests stay on its own
+ * origin and need no CORS preflight. An absolute address is used as it is.
+ */
+function apiProxy(mode: string): Record<string, ProxyOptions> | undefined {
+  const vars = { ...loadEnv(mode, process.cwd(), ''), ...process.env }
+  const base = (vars.VITE_BASE_URL ?? '').replace(/\/+$/, '')
+  if (!base.startsWith('/')) return undefined
+  const target = vars.API_PROXY_TARGET || 'http://127.0.0.1:8787'
+  const path = base.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+  // the API server sees its own host, so the addresses it writes (game tiles, pictures) point at it
+  return {
+    [`^${path}(/|$)`]: { target, changeOrigin: true, ws: true, rewrite: (p) => p.replace(new RegExp(`^${path}`), '') || '/' },
+  }
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }), utilities(), iconFontPlugin(), deepLinkPreload()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -27,8 +92,8 @@ export default defineConfig({
     },
   },
   css: { postcss: { plugins: [rpxPlugin()] } },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy: apiProxy(mode) },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy: apiProxy(mode) },
   build: { target: 'es2020', chunkSizeWarningLimit: 400, manifest: true },
   test: {
     environment: 'jsdom',
@@ -39,4 +104,4 @@ export default defineConfig({
     css: false,
     testTimeout: 20000,
   },
-})
+}))

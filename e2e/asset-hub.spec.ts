@@ -5,12 +5,12 @@
 // changing nothing, and the rewarded-video pages crediting through the
 // advert service.
 import type { Frame, Page, Request } from '@playwright/test'
-import { test, expect, openApp, topPage, answerSim, dialog, API, FIRST_USER } from './fixtures'
+import { test, expect, openApp, topPage, answerSim, dialog, API, FIRST_USER, apiPath } from './fixtures'
 
 const HUB = 'pages/me/myGem/myGem'
 const HUB_LOADS = ['/user', '/game/list', '/user/mine/total', '/user/leadow/total', '/user/integral/total']
 
-const pathOf = (r: Request) => new URL(r.url()).pathname
+const pathOf = (r: Request) => apiPath(r.url())
 const gameFrame = (page: Page) => page.locator('[data-test=game-frame]')
 const capsule = (page: Page) => page.locator('[data-test=capsule]')
 

@@ -3,7 +3,7 @@
 // about the payment waits for the payment sheet, the coupon picker says which
 // coupon is picked, and the account pages opened by a link while signed out
 // offer the sign-in sheet.
-import { test, expect, openApp, openPage, topPage, answerSim, dialog, FIRST_USER, type Control } from './fixtures'
+import { test, expect, openApp, openPage, topPage, answerSim, dialog, FIRST_USER, apiPath, type Control } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 const GOODS_ID = '1001'
@@ -43,7 +43,7 @@ test('an order the server made after the app gave up waiting is paid, not made a
 
   // the server takes a while over the order, and the app stops waiting at 60 s before it is done
   await control.fault('/order/general', 'slow', { ms: 4000, times: 1 })
-  const out = page.waitForRequest((r) => new URL(r.url()).pathname === '/order/general')
+  const out = page.waitForRequest((r) => apiPath(r.url()) === '/order/general')
   await confirm.locator('[data-test=buy]').click()
   await out
   await expect(page.locator('.van-toast--loading')).toBeVisible()

@@ -7,7 +7,7 @@
 // Then a burst of taps on each posting button sends its request once.
 import type { ConsoleMessage, Page } from '@playwright/test'
 import type { FaultMode } from '../devserver/controls'
-import { test, expect, openApp, topPage, answerSim, burst, countPosts, FIRST_USER, type Control, type Session } from './fixtures'
+import { test, expect, openApp, topPage, answerSim, burst, countPosts, FIRST_USER, apiPath, type Control, type Session } from './fixtures'
 
 type Mode = FaultMode
 const MODES: Mode[] = ['slow', 'hang', 'html500', 'fail', 'failNoMessage', 'strip']
@@ -87,7 +87,7 @@ function watchConsole(page: Page, errors: string[]): { wanted(path: string | und
   })
   return {
     wanted(path) {
-      const expected = fiveHundreds.filter((m) => path !== undefined && new URL(m.location().url).pathname === path).length
+      const expected = fiveHundreds.filter((m) => path !== undefined && apiPath(m.location().url) === path).length
       let skip = expected
       return errors.filter((e) => {
         if (skip > 0 && e.startsWith(FAILED_500)) {
@@ -111,11 +111,11 @@ async function setFault(control: Control, path: string, mode: Mode, fields?: str
  * the loading veil, which must show while it is out.
  */
 async function drive(page: Page, path: string, mode: Mode, send: () => Promise<void>, underVeil: boolean): Promise<void> {
-  const out = page.waitForRequest((r) => new URL(r.url()).pathname === path && r.method() === 'POST')
+  const out = page.waitForRequest((r) => apiPath(r.url()) === path && r.method() === 'POST')
   const settled =
     mode === 'hang'
-      ? page.waitForEvent('requestfailed', { predicate: (r) => new URL(r.url()).pathname === path, timeout: 20_000 })
-      : page.waitForResponse((r) => new URL(r.url()).pathname === path && r.request().method() === 'POST', { timeout: 20_000 })
+      ? page.waitForEvent('requestfailed', { predicate: (r) => apiPath(r.url()) === path, timeout: 20_000 })
+      : page.waitForResponse((r) => apiPath(r.url()) === path && r.request().method() === 'POST', { timeout: 20_000 })
   await send()
   await out
   if (underVeil && (mode === 'hang' || mode === 'slow')) await expect(veil(page)).toBeVisible()

@@ -12,7 +12,7 @@
 import type { Locator, Page } from '@playwright/test'
 import type { FaultMode } from '../devserver/controls'
 import type { StateView } from '../devserver/db'
-import { test, expect, openApp, openPage, topPage, answerSim, burst, type Control, type Session } from './fixtures'
+import { test, expect, openApp, openPage, topPage, answerSim, burst, apiPath, type Control, type Session } from './fixtures'
 
 /** the app gives up on a request after this long */
 const NETWORK_TIMEOUT = 60_000
@@ -49,7 +49,7 @@ interface Road {
 
 const veil = (page: Page) => page.locator('.van-toast--loading:visible')
 const toastWith = (page: Page, text: string) => page.locator('.q-toast:visible').filter({ hasText: text })
-const pathOf = (url: string) => new URL(url).pathname
+const pathOf = apiPath
 
 /**
  * The drill's own error watch: uncaught exceptions and console errors, less

@@ -21,6 +21,15 @@ import type { SocketCount } from '../devserver/sockets'
 
 export const API = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE) || 8787}`
 
+/**
+ * The endpoint path of a request the app sent ("/game/list"): the app reaches
+ * the stand-in on its own origin under "/api", or at the stand-in's address.
+ */
+export function apiPath(url: string): string {
+  const u = new URL(url)
+  return u.origin === API ? u.pathname : u.pathname.replace(/^\/api(?=\/)/, '')
+}
+
 /** 林小满, the first seeded user */
 export const FIRST_USER = { phone: '13800138001', id: 10001 }
 
@@ -214,7 +223,7 @@ export async function smsFromSheet(page: Page, phone: string, platform: 'android
 export function countPosts(page: Page, path: string): () => number {
   let n = 0
   page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname === path) n++
+    if (r.method() === 'POST' && apiPath(r.url()) === path) n++
   })
   return () => n
 }

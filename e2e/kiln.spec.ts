@@ -4,7 +4,7 @@
 // that completes the kiln claim. A drill then storms the kiln with pushes
 // while the socket drops.
 import jsQR from 'jsqr'
-import { test, expect, openApp, topPage, answerSim, type Control } from './fixtures'
+import { test, expect, openApp, topPage, answerSim, apiPath, type Control } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const KILN = 'pages/pickTeas/yaozi/yaozi'
@@ -20,7 +20,7 @@ async function keepInviteCode(page: Page, code: string): Promise<void> {
 function countRequests(page: Page, path: string): { count: number } {
   const seen = { count: 0 }
   page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname === path) seen.count++
+    if (r.method() === 'POST' && apiPath(r.url()) === path) seen.count++
   })
   return seen
 }

@@ -4,18 +4,32 @@
 //
 // Needs a production build (`npm run build`) and the system Chromium.
 import { spawn } from 'node:child_process'
+import { readFileSync } from 'node:fs'
 import { chromium } from '@playwright/test'
-import { entryFiles, pageChunks, gz } from './budget.mjs'
+import { entryFiles, pageChunks, libraryChunks, signInRoad, gz } from './budget.mjs'
 import { findChromium, INSTALL_HINT } from './find-chromium.mjs'
+import { kilnStorm, posterBuild } from './bench-kiln.mjs'
+import { createLink, slowLink } from './throttle.mjs'
 
 const API_PORT = 8797
 const APP_PORT = 4187
 const APP = `http://127.0.0.1:${APP_PORT}`
 const API = `http://127.0.0.1:${API_PORT}`
+// the same two servers behind a slow link: every request pays the round trip
+const SLOW_APP_PORT = 4186
+const SLOW_API_PORT = 8796
+const SLOW_APP = `http://127.0.0.1:${SLOW_APP_PORT}`
+const SLOW_API = `http://127.0.0.1:${SLOW_API_PORT}`
 const RTT = 150
+/** a slow 4G link's downstream */
+const DOWN_BPS = 1.6e6
 const CARD = '.good-card'
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 const ms = (n) => `${Math.round(n)} ms`
+
+/** BENCH_ONLY=cold,hub runs only those sections (cold, waterfall, hub, memory, egg, proof, kiln, lighthouse) */
+const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim())
+const wanted = (section) => !only || only.includes(section)
 
 const chromePath = findChromium()
 if (!chromePath) {
@@ -55,45 +69,105 @@ function stop(child) {
 
 function sizes() {
   const { manifest, files } = entryFiles()
+  const first = new Set(files)
   const entry = files.reduce((n, f) => n + gz(f), 0)
   console.log(`\n## Build sizes (gzip)\nentry (first screen JS+CSS): ${kb(entry)}`)
-  for (const p of pageChunks(manifest)) console.log(`  ${kb(p.size).padStart(9)}  ${p.src}`)
-  return { entry }
+  const pages = pageChunks(manifest, first)
+  console.log(`pages, each with every chunk it imports statically, beyond the first screen (${pages.length}):`)
+  for (const p of pages) console.log(`  ${kb(p.size).padStart(9)}  ${p.src}`)
+  console.log('libraries loaded on first use, with their budgets:')
+  for (const lib of libraryChunks(manifest, first)) console.log(`  ${lib.size === undefined ? '      -  ' : kb(lib.size).padStart(9)}  ${lib.name} (budget ${kb(lib.budget)})`)
+  const road = signInRoad(manifest, first)
+  console.log(`SMS sign-in road beyond the first screen: ${kb(road.size)} (budget ${kb(road.budget)}): ${road.files.join(', ')}`)
+  return { entry, files }
 }
 
 // ---- the browser ------------------------------------------------------------------
 
-async function slowPage(browser) {
+/** a fresh page on the slow link (the throttling is the link's, not the browser's), 4x CPU slowdown */
+async function slowPage(browser, user) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
+  if (user) await signIn(context, user)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: RTT, downloadThroughput: -1, uploadThroughput: -1 })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   return { context, page, cdp }
 }
 
-async function coldStart(browser) {
+/** the endpoint path of a request the app sent, on its own origin ("/api/...") or at the stand-in */
+const apiPath = (url) => {
+  const u = new URL(url)
+  return u.port === String(SLOW_API_PORT) || u.port === String(API_PORT) ? u.pathname : u.pathname.replace(/^\/api(?=\/)/, '')
+}
+
+async function coldStart(browser, entryBytes, link) {
   const { context, page } = await slowPage(browser)
-  const t0 = Date.now()
-  await page.goto(`${APP}/`)
-  await page.waitForSelector(CARD, { timeout: 60_000 })
-  const firstCard = await page.evaluate(() => performance.now())
-  const wall = Date.now() - t0
+  // the frame that first shows a goods card, timed in the page (not when the test driver gets to ask)
+  await context.addInitScript((card) => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(card)) return
+      observer.disconnect()
+      requestAnimationFrame(() => (window.__firstCard = performance.now()))
+    }).observe(document, { childList: true, subtree: true })
+  }, CARD)
+  const seen = []
+  page.on('request', (r) => seen.push(r))
+  // preflights never reach the page's request events: the link counts them
+  const fronts = link.fronts
+  const before = fronts.map((f) => ({ ...f.stats }))
+  await page.goto(`${SLOW_APP}/`)
+  const firstCard = await (await page.waitForFunction(() => window.__firstCard, null, { timeout: 60_000 })).jsonValue()
+  const atCard = fronts.map((f) => ({ ...f.stats }))
+  const apiCalls = seen.filter((r) => new URL(r.url()).pathname.startsWith('/api/')).map((r) => apiPath(r.url()))
+  // when each step of the floor was asked for and answered, after navigation
+  const timeline = await page.evaluate(() =>
+    performance.getEntriesByType('resource').concat(performance.getEntriesByType('navigation')).map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })),
+  )
   await context.close()
-  // the home tab's loads that must follow one another: probe, kind-1 and
-  // kind-2 categories, first goods page
-  const floor = 4 * RTT
-  console.log(`\n## Cold start of the home tab (4x CPU slowdown, ${RTT} ms round trip)`)
-  console.log(`first goods card on screen: ${ms(firstCard)} after navigation (${ms(wall)} wall)`)
-  console.log(`floor of the sequential loads: ${ms(floor)}; ratio ${(firstCard / floor).toFixed(2)}`)
+  if (process.env.BENCH_DEBUG) for (const t of timeline.sort((a, b) => a.start - b.start)) console.log(`  ${Math.round(t.start)}–${Math.round(t.end)} ${t.name}`)
+  const step = (label, test) => {
+    const e = timeline.find((t) => test(new URL(t.name)))
+    return e ? `${label} ${Math.round(e.start)}–${Math.round(e.end)}` : `${label} -`
+  }
+  // what must happen one after another before the first card: the
+  // connection, the document, the entry code, then the probe, the kind-1 and
+  // kind-2 categories and the first goods page; and the entry's bytes at the
+  // link's bandwidth
+  const terms = [
+    ['connection', RTT],
+    ['document', RTT],
+    ['entry code', RTT],
+    ['probe', RTT],
+    ['kind-1 categories', RTT],
+    ['kind-2 categories', RTT],
+    ['first goods page', RTT],
+    [`entry bytes (${kb(entryBytes)} at ${DOWN_BPS / 1e6} Mbps)`, (entryBytes * 8 * 1000) / DOWN_BPS],
+  ]
+  const floor = terms.reduce((n, [, t]) => n + t, 0)
+  console.log(`\n## Cold start of the home tab (4x CPU slowdown; every request on a ${RTT} ms round trip and ${DOWN_BPS / 1e6} Mbps down)`)
+  console.log(`first goods card on screen: ${ms(firstCard)} after navigation`)
+  console.log(`floor: ${terms.map(([name, t]) => `${name} ${ms(t)}`).join(' + ')} = ${ms(floor)}; ratio ${(firstCard / floor).toFixed(2)}`)
+  console.log(
+    `steps (ms after navigation, asked–answered): ${[
+      step('document', (u) => u.port === String(SLOW_APP_PORT) && u.pathname === '/'),
+      step('entry script', (u) => /^\/assets\/index-.*\.js$/.test(u.pathname)),
+      step('entry styles', (u) => /^\/assets\/index-.*\.css$/.test(u.pathname)),
+      step('probe', (u) => u.pathname === '/api/app/version/5'),
+      step('kind-1 categories', (u) => u.pathname === '/api/goods/type/1'),
+      step('kind-2 categories', (u) => u.pathname === '/api/goods/type/2'),
+      step('first goods page', (u) => u.pathname === '/api/goods/page'),
+    ].join(', ')}; card ${Math.round(firstCard)}`,
+  )
+  const delta = (k) => fronts.reduce((n, f, i) => n + atCard[i][k] - before[i][k], 0)
+  console.log(`API requests before the first card: ${apiCalls.length} (${[...new Set(apiCalls)].join(', ')}); over the link until then: ${delta('requests')} requests, ${delta('preflights')} CORS preflights, ${delta('connections')} connections`)
   return { firstCard, floor }
 }
 
 async function waterfall(browser) {
   const { context, page } = await slowPage(browser)
-  await page.goto(`${APP}/`)
+  await page.goto(`${SLOW_APP}/`)
   await page.waitForSelector(CARD, { timeout: 60_000 })
   const appendTimes = []
   for (let n = 1; n < 30; n++) {
@@ -116,7 +190,7 @@ async function waterfall(browser) {
     appendTimes.push(t)
   }
   await context.close()
-  console.log(`\n## Waterfall paging (same slowdown)`)
+  console.log(`\n## Waterfall paging (same slowdown and link)`)
   if (appendTimes.length < 2) {
     console.log(`only ${appendTimes.length + 1} page(s) of goods could be loaded`)
     return {}
@@ -151,48 +225,131 @@ async function countTimers(context) {
   })
 }
 
-/** the JS heap after GC, live timers, event handlers and mounted pages */
+/** live Vue component instances under the app's root, popups in teleports included */
+function countComponents() {
+  let n = 0
+  const walk = (vnode) => {
+    if (!vnode) return
+    if (vnode.component) {
+      n++
+      walk(vnode.component.subTree)
+    }
+    if (vnode.suspense) walk(vnode.suspense.activeBranch)
+    if (Array.isArray(vnode.children)) for (const c of vnode.children) if (c && typeof c === 'object') walk(c)
+    if (Array.isArray(vnode.dynamicChildren) && !Array.isArray(vnode.children)) for (const c of vnode.dynamicChildren) walk(c)
+  }
+  walk(document.querySelector('#app')?._vnode)
+  return n
+}
+
+/** DOM event listeners on the window and on every node of the document, shadow trees included */
+async function domListeners(cdp) {
+  let n = 0
+  for (const expression of ['window', 'document']) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression })
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId, depth: expression === 'window' ? 0 : -1, pierce: true })
+    n += listeners.length
+    await cdp.send('Runtime.releaseObject', { objectId: result.objectId })
+  }
+  return n
+}
+
+/** the JS heap after GC, live timers, app event handlers, DOM listeners, components and mounted pages */
 async function liveState(page, cdp) {
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   const counts = await page.evaluate(() => ({ timers: window.__liveTimers(), handlers: window.__quolla.busCount(), pages: window.__quolla.pageCount() }))
-  return { heap: usedSize, ...counts }
+  return { heap: usedSize, listeners: await domListeners(cdp), components: await page.evaluate(countComponents), ...counts }
 }
 
-async function memory(browser) {
+const liveLine = (before, after) =>
+  `live timers: ${before.timers} before, ${after.timers} after; app event handlers: ${before.handlers} before, ${after.handlers} after; ` +
+  `DOM listeners: ${before.listeners} before, ${after.listeners} after; components: ${before.components} before, ${after.components} after; ` +
+  `mounted pages: ${before.pages} before, ${after.pages} after`
+
+/** a session of the first seeded user, handed to every page of the context */
+async function signIn(context, user) {
+  await context.addInitScript((u) => {
+    if (window.top !== window) return
+    localStorage.setItem('q:token', JSON.stringify(u.jwt))
+    localStorage.setItem('q:user', JSON.stringify(JSON.stringify(u)))
+  }, user)
+}
+
+const SHOP_PAGES = ['pages/home/goods/goods?id=1001', 'pages/search/search', 'pages/home/order/list', 'pages/me/coupon/receive', 'pages/home/brandList/brandList']
+const REWARD_PAGES = [
+  'pages/me/myGem/myGem',
+  'pages/me/wallet/wallet',
+  'pages/game/wish/wish',
+  'pages/game/robEgg/index',
+  'pages/pickTeas/mine',
+  'pages/pickTeas/mineField',
+  'pages/benefitCenter/benefitCenter',
+  'pages/adopt/applyAdopt/applyAdopt?id=2001',
+  'pages/invite/invite',
+  'pages/me/myInvite/myInvite',
+  'pages/pickTeas/yaozi/yaozi',
+]
+
+/** closes the top page: the back key, or the page's own back arrow where the back key is ignored (the asset hub, the kiln) */
+async function leave(page, path) {
+  const pages = await page.evaluate(() => window.__quolla.pageCount())
+  const closed = (ms) =>
+    page
+      .waitForFunction((n) => window.__quolla.pageCount() < n, pages, { timeout: ms })
+      .then(() => true)
+      .catch(() => false)
+  await page.goBack()
+  if (await closed(1500)) return
+  const arrow = page.locator('.q-page:visible [data-test=back]').first()
+  if (await arrow.count()) await arrow.click()
+  if (!(await closed(3000))) throw new Error(`${path} could not be left`)
+}
+
+/** opens and closes `paths` in turn, 50 times after one warm-up round; the live state before and after */
+async function openClose(browser, user, paths) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   await countTimers(context)
+  await signIn(context, user)
   const page = await context.newPage()
+  const errors = []
+  page.on('pageerror', (e) => errors.push(e.message))
   const cdp = await context.newCDPSession(page)
   await page.goto(`${APP}/`)
   await page.waitForSelector(CARD, { timeout: 60_000 })
   await page.waitForTimeout(6000)
-  const measure = () => liveState(page, cdp)
-  const paths = ['pages/home/goods/goods?id=1001', 'pages/search/search', 'pages/home/order/list', 'pages/me/coupon/receive', 'pages/home/brandList/brandList']
   const visit = async (i) => {
     await page.evaluate((p) => (location.hash = `#/${p}`), paths[i % paths.length])
-    await page.waitForTimeout(250)
-    await page.goBack()
-    await page.waitForTimeout(150)
+    await page.waitForTimeout(300)
+    await leave(page, paths[i % paths.length])
+    await page.waitForTimeout(200)
   }
   // one round first, so that each page's code is loaded before the heap is measured
   for (let i = 0; i < paths.length; i++) await visit(i)
-  await page.waitForTimeout(1500)
-  const before = await measure()
-  for (let i = 0; i < 50; i++) {
-    await page.evaluate((p) => (location.hash = `#/${p}`), paths[i % paths.length])
-    await page.waitForTimeout(250)
-    await page.goBack()
-    await page.waitForTimeout(150)
-  }
-  await page.waitForTimeout(1500)
-  const after = await measure()
+  await page.waitForTimeout(2000)
+  const before = await liveState(page, cdp)
+  for (let i = 0; i < 50; i++) await visit(i)
+  await page.waitForTimeout(2000)
+  const after = await liveState(page, cdp)
   await context.close()
-  console.log(`\n## Memory: 50 pages opened and closed`)
-  console.log(`JS heap after GC: ${kb(before.heap)} before, ${kb(after.heap)} after; ratio ${(after.heap / before.heap).toFixed(2)}`)
-  console.log(`live timers: ${before.timers} before, ${after.timers} after; event handlers: ${before.handlers} before, ${after.handlers} after; mounted pages: ${before.pages} before, ${after.pages} after`)
-  return { before, after }
+  return { before, after, errors }
+}
+
+async function memory(browser, user) {
+  console.log(`\n## Memory: pages opened and closed 50 times, signed in`)
+  const runs = [
+    ['shop and reward pages', [...SHOP_PAGES, ...REWARD_PAGES]],
+    ['reward pages only', REWARD_PAGES],
+  ]
+  const out = {}
+  for (const [label, paths] of runs) {
+    const { before, after, errors } = await openClose(browser, user, paths)
+    console.log(`${label} (${paths.length} pages in turn): JS heap after GC ${kb(before.heap)} before, ${kb(after.heap)} after; ratio ${(after.heap / before.heap).toFixed(2)}`)
+    console.log(`  ${liveLine(before, after)}${errors.length ? `; uncaught errors: ${errors.length} (${errors[0]})` : ''}`)
+    out[label] = { before, after }
+  }
+  return out
 }
 
 // ---- the egg party ---------------------------------------------------------------
@@ -204,16 +361,11 @@ const control = async (name, body = {}) => {
 
 const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
 
-async function eggParty(browser) {
+async function eggParty(browser, user) {
   const PARTY = 'pages/game/robEgg/index'
-  const user = await control('session', { phone: '13800138001' })
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
   await countTimers(context)
-  await context.addInitScript((u) => {
-    if (window.top !== window) return
-    localStorage.setItem('q:token', JSON.stringify(u.jwt))
-    localStorage.setItem('q:user', JSON.stringify(JSON.stringify(u)))
-  }, user)
+  await signIn(context, user)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await page.goto(`${APP}/`)
@@ -230,26 +382,32 @@ async function eggParty(browser) {
   const before = await liveState(page, cdp)
 
   await control('partyClock', { registrationSeconds: 30, grabSeconds: 8 })
+  // the round's reply takes 300 ms more, so the page has a real round trip to allow for
+  await control('fault', { path: '/party/current', mode: 'slow', ms: 300 })
   const clock = await control('partyClock', { grabIn: 7, arrivals: 30 })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await open()
-  // every frame from the players' arrival (4 s before the grab) to the grab's end
-  const frames = await page.evaluate(
+  // every frame from the players' arrival (4 s before the grab) to the grab's end,
+  // and the moment the countdown gives way to the grab
+  const { gaps: frames, coverAt } = await page.evaluate(
     ({ from, to }) =>
       new Promise((resolve) => {
         const gaps = []
         let last = 0
+        let coverAt = 0
         const step = (t) => {
           const now = Date.now()
           if (now >= from && last) gaps.push(t - last)
           last = t
+          if (!coverAt && [...document.querySelectorAll('[data-test=grab-cover]')].some((e) => e.checkVisibility())) coverAt = now
           if (now < to) requestAnimationFrame(step)
-          else resolve(gaps)
+          else resolve({ gaps, coverAt })
         }
         requestAnimationFrame(step)
       }),
     { from: clock.grabAt - 4000, to: clock.grabEndAt },
   )
+  await control('fault', { path: '/party/current', mode: 'off' })
   const players = await page.locator('.q-page:visible [data-test=round-count]').textContent()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await page.waitForTimeout(1000)
@@ -262,50 +420,223 @@ async function eggParty(browser) {
   console.log(`\n## Egg party: 30 players arriving, then the grab (4x CPU slowdown)`)
   console.log(`${frames.length} frames over ${ms(clock.grabEndAt - clock.grabAt + 4000)} (${players}): median ${ms(quantile(sorted, 0.5))}, 95th percentile ${ms(quantile(sorted, 0.95))}, longest ${ms(sorted[sorted.length - 1])}, frames over 50 ms: ${frames.filter((f) => f > 50).length}`)
   console.log(`JS heap after GC: ${kb(before.heap)} before opening, ${kb(after.heap)} after leaving; ratio ${(after.heap / before.heap).toFixed(2)}`)
-  console.log(`live timers: ${before.timers} before, ${after.timers} after; event handlers: ${before.handlers} before, ${after.handlers} after; mounted pages: ${before.pages} before, ${after.pages} after`)
-  return { frames: sorted, before, after }
+  console.log(liveLine(before, after))
+  console.log(`countdown's end against the stand-in's clock (its round reply 300 ms slow): the grab showed ${coverAt ? `${ms(coverAt - clock.grabAt)} after the stand-in's grab` : 'never'}; goal within ±150 ms`)
+  return { frames: sorted, before, after, late: coverAt - clock.grabAt }
 }
 
-async function lighthouse(url, label) {
+// ---- proof pictures ---------------------------------------------------------------
+
+async function proofCompression(browser) {
+  const { manifest } = entryFiles()
+  const chunk = Object.entries(manifest).find(([k]) => k.startsWith('node_modules/compressorjs/'))?.[1].file
+  const quality = Number(/export const QUALITY = ([\d.]+)/.exec(readFileSync('src/utils/oss-upload/upload.ts', 'utf8'))?.[1])
+  console.log(`\n## Proof picture compression (4x CPU slowdown)`)
+  if (!chunk || !quality) {
+    console.log('skipped: no compression chunk or quality in this build')
+    return {}
+  }
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await page.goto(`${APP}/`)
+  await page.waitForSelector(CARD, { timeout: 60_000 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  // the app's own compressor chunk and quality, on a noisy 4000×3000 photo
+  const out = await page.evaluate(
+    async ({ chunk, quality }) => {
+      const c = document.createElement('canvas')
+      c.width = 4000
+      c.height = 3000
+      const g = c.getContext('2d')
+      const grad = g.createLinearGradient(0, 0, 4000, 3000)
+      grad.addColorStop(0, '#7ab')
+      grad.addColorStop(1, '#c84')
+      g.fillStyle = grad
+      g.fillRect(0, 0, 4000, 3000)
+      let x = 49297
+      for (let i = 0; i < 4000; i++) {
+        x = (x * 9301 + 49297) % 233280
+        g.fillStyle = `hsla(${x % 360}, 60%, 50%, 0.35)`
+        g.fillRect(x % 4000, (x * 7) % 3000, 40 + (x % 300), 30 + (x % 200))
+      }
+      const photo = await new Promise((r) => c.toBlob(r, 'image/jpeg', 0.95))
+      const { default: Compressor } = await import(`/${chunk}`)
+      const t0 = performance.now()
+      const small = await new Promise((resolve, reject) => new Compressor(photo, { quality, success: resolve, error: reject }))
+      return { ms: performance.now() - t0, from: photo.size, to: small.size }
+    },
+    { chunk, quality },
+  )
+  await context.close()
+  console.log(`4000×3000 JPEG at quality ${quality}: ${kb(out.from)} → ${kb(out.to)} in ${ms(out.ms)}; ratio ${(out.to / out.from).toFixed(2)}; the upload policy allows ${kb(5242880)}`)
+  return out
+}
+
+// ---- the asset hub ----------------------------------------------------------------
+
+async function assetHub(browser, user) {
+  const HUB = 'pages/me/myGem/myGem'
+  const LOADS = ['/user', '/game/list', '/user/mine/total', '/user/leadow/total', '/user/integral/total']
+  const { context, page } = await slowPage(browser, user)
+  const open = () => page.evaluate((p) => (location.hash = `#/${p}`), HUB)
+  // the seeded user's gems are not 0, which the hub shows until the balances arrive
+  const balance = () =>
+    page.waitForFunction(() => [...document.querySelectorAll('[data-test=balance]')].some((e) => e.checkVisibility() && /\d/.test(e.textContent) && !/^0个$/.test(e.textContent.trim())), null, {
+      timeout: 30_000,
+    })
+  await page.goto(`${SLOW_APP}/`)
+  await page.waitForSelector(CARD, { timeout: 60_000 })
+  // once and out again, so that the hub's code and pictures are there: then the first show of a page whose code is loaded
+  await open()
+  await balance()
+  await page.waitForTimeout(1000)
+  await leave(page, HUB)
+  await page.waitForTimeout(1500)
+  const timing = new Map()
+  page.on('request', (r) => LOADS.includes(apiPath(r.url())) && !timing.has(apiPath(r.url())) && timing.set(apiPath(r.url()), { start: Date.now(), end: Infinity, r }))
+  page.on('requestfinished', (r) => {
+    const t = timing.get(apiPath(r.url()))
+    if (t) t.end = Date.now()
+  })
+  const t0 = Date.now()
+  await open()
+  await balance()
+  const shown = Date.now() - t0
+  if (process.env.BENCH_DEBUG) {
+    const entries = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd, size: e.encodedBodySize })))
+    const from = Math.min(...entries.map((e) => e.start).filter((x) => x > 0).slice(-60))
+    for (const e of entries.slice(-60)) console.log(`  ${Math.round(e.start - from)}–${Math.round(e.end - from)} ${e.size} ${e.name}`)
+  }
+  await context.close()
+  const loads = [...timing.values()]
+  const spread = Math.max(...loads.map((l) => l.start)) - Math.min(...loads.map((l) => l.start))
+  const serial = loads.filter((l) => loads.some((m) => m.end <= l.start)).length
+  console.log(`\n## Asset hub's first show (4x CPU slowdown, same link, signed in)`)
+  console.log(`first balances on screen ${ms(shown)} after opening; floor one round trip ${ms(RTT)}; ratio ${(shown / RTT).toFixed(2)}`)
+  const t = (x) => Math.round(x - t0)
+  console.log(`${loads.length} first loads asked within ${ms(spread)}, answered ${t(Math.min(...loads.map((l) => l.end)))}–${t(Math.max(...loads.map((l) => l.end)))} ms after opening; loads that waited for another: ${serial}`)
+  return { shown }
+}
+
+// ---- the kiln (its figures live beside its own runner) ----------------------------------
+
+async function kiln(browser) {
+  await kilnStorm(browser, { APP, API, chromeArgs })
+  await posterBuild(browser, { APP, API })
+}
+
+// ---- Lighthouse ---------------------------------------------------------------------
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+/** one Lighthouse run in a fresh browser; `user` signs that browser in first */
+async function lighthouseRun(url, user) {
   const { default: run } = await import('lighthouse')
   const { launch } = await import('chrome-launcher')
   const chrome = await launch({ chromePath, chromeFlags: ['--headless=new', ...chromeArgs] })
   try {
-    const result = await run(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
-    const lhr = result.lhr
+    if (user) {
+      const { default: puppeteer } = await import('puppeteer-core')
+      const b = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
+      const p = await b.newPage()
+      // a small file of the app's origin, so the app's own code is not in the cache yet
+      await p.goto(`${APP}/static/logo.svg`)
+      await p.evaluate((u) => {
+        localStorage.setItem('q:token', JSON.stringify(u.jwt))
+        localStorage.setItem('q:user', JSON.stringify(JSON.stringify(u)))
+      }, user)
+      await p.close()
+      await b.disconnect()
+    }
+    const { lhr } = await run(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: Boolean(user) })
     const a = lhr.audits
-    const score = Math.round((lhr.categories.performance.score ?? 0) * 100)
-    console.log(`${label}: score ${score}, LCP ${ms(a['largest-contentful-paint'].numericValue)}, TBT ${ms(a['total-blocking-time'].numericValue)}, CLS ${a['cumulative-layout-shift'].numericValue.toFixed(3)}`)
+    return {
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      fcp: a['first-contentful-paint']?.numericValue,
+      lcp: a['largest-contentful-paint']?.numericValue,
+      tbt: a['total-blocking-time']?.numericValue,
+      cls: a['cumulative-layout-shift']?.numericValue,
+    }
   } finally {
     await chrome.kill()
   }
 }
 
+async function lighthouse(url, label, user, runs = 3) {
+  const all = []
+  for (let i = 0; i < runs; i++) all.push(await lighthouseRun(url, user))
+  // a page with nothing to paint has no LCP (nor, then, a score)
+  const m = (k, show) => {
+    const xs = all.map((r) => r[k]).filter((x) => typeof x === 'number')
+    return xs.length ? show(median(xs)) : '-'
+  }
+  console.log(
+    `${label}: score ${m('score', String)} (runs ${all.map((r) => r.score).join(', ')}; goal ≥ 95), FCP ${m('fcp', ms)}, LCP ${m('lcp', ms)}, TBT ${m('tbt', ms)} (goal < 50 ms), CLS ${m('cls', (x) => x.toFixed(3))} (goal ≤ 0.05)`,
+  )
+  return all
+}
+
+/**
+ * The stand-in; `publicOrigin` is the address its pictures are named at. (No
+ * request interception moves them onto the link instead: with interception
+ * on, the test driver answers CORS preflights itself and they would cost nothing.)
+ */
+const standIn = (publicOrigin) =>
+  start('npx', ['tsx', 'devserver/main.ts'], { PORT: String(API_PORT), DEV_CATALOGUE_REPEAT: '60', ...(publicOrigin ? { DEV_PUBLIC_ORIGIN: publicOrigin } : {}) })
+
 const children = [
-  start('npx', ['tsx', 'devserver/main.ts'], { PORT: String(API_PORT), DEV_CATALOGUE_REPEAT: '60' }),
+  // for the sections on the slow link, the pictures come over it too
+  standIn(SLOW_API),
   start('npx', ['vite', 'build', '--bypass-lock', '--outDir', '.bench/dist', '--emptyOutDir'], {
-    VITE_BASE_URL: API,
-    VITE_SOCKET_URL: `ws://127.0.0.1:${API_PORT}/websocket/`,
+    VITE_BASE_URL: '/api',
+    VITE_SOCKET_URL: '/api/websocket/',
   }),
 ]
+const fronts = []
 try {
-  sizes()
+  const { files } = sizes()
+  const entryBytes = files.reduce((n, f) => n + gz(f), 0)
   await new Promise((resolve, reject) => children[1].on('exit', (code) => (code === 0 ? resolve() : reject(new Error('bench build failed')))))
-  children.push(start('npx', ['vite', 'preview', '--outDir', '.bench/dist', '--port', String(APP_PORT), '--strictPort', '--bypass-lock'], {}))
+  children.push(start('npx', ['vite', 'preview', '--outDir', '.bench/dist', '--port', String(APP_PORT), '--strictPort', '--bypass-lock'], { VITE_BASE_URL: '/api', API_PROXY_TARGET: API }))
   await waitFor(`${API}/__test/state`)
   await waitFor(APP)
+  // one phone's link: both fronts share its bandwidth
+  const link = createLink(DOWN_BPS)
+  const appFront = await slowLink({ port: SLOW_APP_PORT, target: { host: '127.0.0.1', port: APP_PORT }, rttMs: RTT, link })
+  fronts.push(appFront, await slowLink({ port: SLOW_API_PORT, target: { host: '127.0.0.1', port: API_PORT }, rttMs: RTT, link }))
+  let user = await control('session', { phone: '13800138001' })
   const browser = await chromium.launch({ executablePath: chromePath, args: chromeArgs })
   try {
-    await coldStart(browser)
-    await waterfall(browser)
-    await memory(browser)
-    await eggParty(browser)
+    if (wanted('cold')) await coldStart(browser, entryBytes, { fronts })
+    if (wanted('waterfall')) await waterfall(browser)
+    if (wanted('hub')) await assetHub(browser, user)
+    // the rest at the stand-in's own address, pictures included
+    stop(children[0])
+    await new Promise((r) => setTimeout(r, 1000))
+    children[0] = standIn()
+    await waitFor(`${API}/__test/state`)
+    user = await control('session', { phone: '13800138001' })
+    if (wanted('memory')) await memory(browser, user)
+    if (wanted('egg')) await eggParty(browser, user)
+    if (wanted('proof')) await proofCompression(browser)
+    if (wanted('kiln')) await kiln(browser)
   } finally {
     await browser.close()
   }
-  console.log(`\n## Lighthouse (mobile)`)
-  await lighthouse(`${APP}/#/pages/home/home`, 'home tab')
-  await lighthouse(`${APP}/#/pages/home/goods/goods?id=1001`, 'goods detail')
+  if (wanted('lighthouse')) {
+    console.log(`\n## Lighthouse 12 (mobile, its own simulated throttling; median of three runs)`)
+    await lighthouse(`${APP}/#/pages/home/home`, 'home tab')
+    await lighthouse(`${APP}/#/pages/home/goods/goods?id=1001`, 'goods detail')
+    await lighthouse(`${APP}/#/pages/me/myGem/myGem`, 'asset hub (signed in)', await control('session', { phone: '13800138001' }))
+    await lighthouse(`${APP}/#/pages/pickTeas/yaozi/yaozi`, 'kiln (signed in)', await control('session', { phone: '13800138001' }))
+  }
+} catch (err) {
+  console.error(err)
+  process.exitCode = 1
 } finally {
+  for (const f of fronts) await f.close()
   for (const c of children) stop(c)
+  // the fronts' and browsers' last sockets do not hold the run open
+  process.exit(process.exitCode ?? 0)
 }

@@ -74,7 +74,10 @@ describe('GoodsWaterfall', () => {
     w.findAll('.column').map((c) => c.findAll('.title').map((t) => Number(t.text().replace('商品', ''))))
 
   async function settle() {
-    for (let i = 0; i < 30; i++) await nextTick()
+    for (let i = 0; i < 30; i++) {
+      await nextTick()
+      await new Promise((r) => setTimeout(r, 0))
+    }
     await flushPromises()
   }
 

@@ -2,8 +2,16 @@
 import type { SocketConnection, SocketFactory } from './types'
 import { NETWORK_TIMEOUT } from './http'
 
+/** A ws: or wss: address as it is; a path ("/api/websocket/1") on the page's own origin. */
+export function socketAddress(url: string, page: string = location.href): string {
+  if (/^wss?:/i.test(url)) return url
+  const u = new URL(url, page)
+  u.protocol = u.protocol === 'https:' ? 'wss:' : 'ws:'
+  return u.href
+}
+
 export const browserSocket: SocketFactory = (url: string): SocketConnection => {
-  const ws = new WebSocket(url)
+  const ws = new WebSocket(socketAddress(url))
   // A connection that has not opened within the network time-out is given up.
   const timer = setTimeout(() => {
     if (ws.readyState === WebSocket.CONNECTING) ws.close()

@@ -1,6 +1,6 @@
 // RSA encryption with PKCS#1 v1.5 padding (the server's key wrap and the game
-// service's launch data). The RSA library is heavy, so it loads only when the
-// first message is encrypted.
+// service's launch data). Its code loads only when the first message is
+// encrypted.
 
 export interface RsaPublicKey {
   /** the longest message the key carries, in bytes (k - 11: 53 for a 512-bit key) */
@@ -11,19 +11,9 @@ export interface RsaPublicKey {
 
 /** A public key given as Base64 of its DER SubjectPublicKeyInfo. */
 export async function rsaPublicKey(publicKeyB64: string): Promise<RsaPublicKey> {
-  const forge = (await import('node-forge')).default
+  const { publicKeyOf } = await import('./rsa-pkcs1')
   if (!publicKeyB64) throw new Error('RSA public key missing')
-  const der = forge.util.decode64(publicKeyB64)
-  const key = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(der)) as import('node-forge').pki.rsa.PublicKey
-  const maxBytes = Math.ceil(key.n.bitLength() / 8) - 11
-  return {
-    maxBytes,
-    encrypt(text) {
-      const bytes = forge.util.encodeUtf8(text)
-      if (bytes.length > maxBytes) throw new Error(`RSA message too long: ${bytes.length} bytes, at most ${maxBytes}`)
-      return forge.util.encode64(key.encrypt(bytes, 'RSAES-PKCS1-V1_5'))
-    },
-  }
+  return publicKeyOf(publicKeyB64)
 }
 
 /**

@@ -4,7 +4,7 @@ import { startApp, type StartOptions, type TestApp } from '@test/harness'
 
 // the SMS envelope loads its RSA library on first use; load it before the clock is faked
 beforeAll(async () => {
-  await import('node-forge')
+  await import('@/utils/rsa-pkcs1')
 })
 
 const PAGE = '/pages/login/mobileLogin'

@@ -2,7 +2,7 @@
 import { startApp, type TestApp } from '@test/harness'
 
 beforeAll(async () => {
-  await import('node-forge')
+  await import('@/utils/rsa-pkcs1')
 })
 
 const tempUser = { provider: 'wx', openid: 'wx-openid-unbound', note: '50%&more' }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { startApp, TEST_USER, type StartOptions, type TestApp } from '../../../../../test/harness'
 import { decryptLaunchData } from '../../../../../devserver/launch-data'
 import { installPlatform } from '@/platform'
@@ -6,6 +6,11 @@ import { bus } from '@/platform/bus'
 import { createGameBridge } from '@/platform/game-bridge'
 import { gameToken } from '@/config/secrets/game'
 import type { GameTile } from '@/api/types'
+
+// the launch data's RSA code loads on first use; load it before the clock is faked
+beforeAll(async () => {
+  await import('@/utils/rsa-pkcs1')
+})
 
 const OK = (data: unknown) => ({ success: true, data, errMessage: '' })
 const GAME_URL = 'http://127.0.0.1:8787/games/fixture/index.html?from=hub'
