@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test'
 // @ts-expect-error plain ES module without types
-import { findChromium, INSTALL_HINT } from './scripts/find-chromium.mjs'
+import { findChromium, CHROME_ARGS, INSTALL_HINT } from './scripts/find-chromium.mjs'
 
 const executablePath: string | undefined = findChromium()
 if (!executablePath) throw new Error(INSTALL_HINT)
@@ -33,7 +33,7 @@ export default defineConfig({
     hasTouch: true,
     launchOptions: {
       executablePath,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: CHROME_ARGS,
     },
     trace: 'retain-on-failure',
   },

@@ -12,7 +12,7 @@
 import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
-import { findChromium, INSTALL_HINT } from './find-chromium.mjs'
+import { findChromium, chromeArgs as chromiumArgs, INSTALL_HINT } from './find-chromium.mjs'
 
 const KILN = 'pages/pickTeas/yaozi/yaozi'
 const POSTER = 'pages/invite/share'
@@ -228,8 +228,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     console.error(INSTALL_HINT)
     process.exit(1)
   }
-  const chromeArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
-  if (process.getuid?.() === 0) chromeArgs.push('--no-sandbox')
+  const chromeArgs = chromiumArgs()
   const API_PORT = 8798
   const APP_PORT = 4188
   const API = `http://127.0.0.1:${API_PORT}`

@@ -7,7 +7,7 @@ import { spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { chromium } from '@playwright/test'
 import { entryFiles, pageChunks, libraryChunks, signInRoad, gz } from './budget.mjs'
-import { findChromium, INSTALL_HINT } from './find-chromium.mjs'
+import { findChromium, chromeArgs as chromiumArgs, INSTALL_HINT } from './find-chromium.mjs'
 import { kilnStorm, posterBuild } from './bench-kiln.mjs'
 import { createLink, slowLink } from './throttle.mjs'
 
@@ -36,8 +36,7 @@ if (!chromePath) {
   console.error(INSTALL_HINT)
   process.exit(1)
 }
-const chromeArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
-if (process.getuid?.() === 0) chromeArgs.push('--no-sandbox')
+const chromeArgs = chromiumArgs()
 
 async function waitFor(url, tries = 100) {
   for (let i = 0; i < tries; i++) {

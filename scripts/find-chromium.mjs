@@ -17,3 +17,11 @@ export function findChromium() {
 
 export const INSTALL_HINT =
   'No Chromium found. Install it (Debian: `sudo apt-get install -y chromium`) or point CHROME_PATH at a Chromium or Chrome binary.'
+
+/** the flags every measured or tested Chromium starts with: nothing of its own in the background */
+export const CHROME_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
+/** CHROME_ARGS, plus what a run as root needs */
+export function chromeArgs() {
+  return process.getuid?.() === 0 ? [...CHROME_ARGS, '--no-sandbox'] : [...CHROME_ARGS]
+}
