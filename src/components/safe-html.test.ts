@@ -1,4 +1,8 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { sanitizeHtml } from './safe-html'
+import SafeHtml from './SafeHtml.vue'
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -46,5 +50,28 @@ describe('sanitizeHtml', () => {
   it('should give the empty text for anything that is not text', () => {
     expect(sanitizeHtml(undefined)).toBe('')
     expect(sanitizeHtml({ html: '<b>x</b>' })).toBe('')
+  })
+})
+
+describe('SafeHtml drawn in an idle slice', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('draws only the latest text, sanitised, once the slice runs, and nothing after it is gone', async () => {
+    vi.useFakeTimers()
+    const w = mount(SafeHtml, { props: { html: '<p>旧</p>', idle: true } })
+    expect(w.html()).not.toContain('旧')
+    await w.setProps({ html: '<p onclick="x()">新</p>' })
+    await vi.runAllTimersAsync()
+    expect(w.find('.q-rich').element.innerHTML).toBe('<p>新</p>')
+
+    await w.setProps({ html: '<p>后来</p>' })
+    w.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('draws at once without idle', async () => {
+    const w = mount(SafeHtml, { props: { html: '<b>即时</b><script>x</script>' } })
+    await nextTick()
+    expect(w.find('.q-rich').element.innerHTML).toBe('<b>即时</b>')
   })
 })
