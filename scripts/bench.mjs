@@ -301,7 +301,8 @@ async function leave(page, path) {
       .catch(() => false)
   await page.goBack()
   if (await closed(1500)) return
-  const arrow = page.locator('.q-page:visible [data-test=back]').first()
+  // the kiln's way out is its close button in the title bar
+  const arrow = page.locator('.q-page:visible :is([data-test=back], [data-test=close])').first()
   if (await arrow.count()) await arrow.click()
   if (!(await closed(3000))) throw new Error(`${path} could not be left`)
 }
