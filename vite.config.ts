@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { Agent } from 'node:http'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -77,9 +78,12 @@ function apiProxy(mode: string): Record<string, ProxyOptions> | undefined {
   if (!base.startsWith('/')) return undefined
   const target = vars.API_PROXY_TARGET || 'http://127.0.0.1:8787'
   const path = base.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-  // the API server sees its own host, so the addresses it writes (game tiles, pictures) point at it
+  // the API server sees its own host, so the addresses it writes (game tiles, pictures) point at it.
+  // Without an agent of its own the proxy asks the API server to close every connection and
+  // passes that on, so the phone would pay a new connection for every API call.
+  const agent = new Agent({ keepAlive: true })
   return {
-    [`^${path}(/|$)`]: { target, changeOrigin: true, ws: true, rewrite: (p) => p.replace(new RegExp(`^${path}`), '') || '/' },
+    [`^${path}(/|$)`]: { target, agent, changeOrigin: true, ws: true, rewrite: (p) => p.replace(new RegExp(`^${path}`), '') || '/' },
   }
 }
 
