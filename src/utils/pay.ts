@@ -15,6 +15,12 @@ import type { WxPayParams } from '@/api/types'
 /** 0 Alipay, 1 WeChat Pay */
 export type PayMethod = 0 | 1
 
+/** the ways to pay a cashier offers, in their order on the screen */
+export const PAY_METHODS: ReadonlyArray<{ value: PayMethod; name: string; logo: string }> = [
+  { value: 0, name: '支付宝', logo: '/static/common/icon-zfb.svg' },
+  { value: 1, name: '微信', logo: '/static/common/icon-wechat.svg' },
+]
+
 export interface PayStep {
   /** the order number */
   outTradeNo: string

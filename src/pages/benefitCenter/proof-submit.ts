@@ -1,0 +1,15 @@
+// Handing in a welfare task's proof (the picture keys and the description),
+// with the proof pages' answers to the user: true once the server took it.
+import { API } from '@/api'
+import { platform } from '@/platform'
+import { ask } from '@/utils/ask'
+
+export async function submitProof(id: string, remark: string, url: string): Promise<boolean> {
+  const reply = await ask('提交凭证', () => API.postTaskSubmit({ id, remark, url }))
+  if (!reply?.success) {
+    platform.feedback.toast({ title: reply?.errMessage || '提交失败，请重试', icon: 'none' })
+    return false
+  }
+  platform.feedback.toast({ title: '上传成功', icon: 'success' })
+  return true
+}
