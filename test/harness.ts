@@ -240,6 +240,8 @@ export interface StartOptions {
   replies?: Record<string, unknown>
   /** wait for the entry page; false starts without opening it */
   waitReady?: boolean
+  /** scripts the server and the device before anything starts (start-up itself may send requests) */
+  before?: (app: Pick<TestApp, 'server' | 'script'>) => void
 }
 
 export const TEST_USER: SessionUser = {
@@ -317,6 +319,8 @@ export async function startApp(opts: StartOptions = {}) {
   const feedback = new RecordingFeedback()
   const sockets: FakeSocket[] = []
   const files = createSimulatedFiles()
+
+  opts.before?.({ server, script: (service, ...items) => script(service, ...items) })
 
   const el = document.createElement('div')
   document.body.appendChild(el)

@@ -23,14 +23,13 @@ const KIND1 = [
 const KIND2 = [{ id: 21, title: '果园认养' }]
 
 /** categories answered by kind: `{ 1: body, 2: body }` */
-function categories(app: TestApp, byKind: Record<number, unknown>) {
+function categories(app: Pick<TestApp, 'server'>, byKind: Record<number, unknown>) {
   app.server.reply('postGoodsType', (req: { url: string }) => byKind[Number(req.url.split('/').pop())] ?? { success: false, errMessage: '', data: null })
 }
 
 /** Starts the app with the server scripted before the home tab loads. */
-async function start(opts: StartOptions & { script?: (app: TestApp) => void } = {}): Promise<TestApp> {
-  const app = await startApp({ ...opts, waitReady: false })
-  opts.script?.(app)
+async function start(opts: StartOptions & { script?: (app: Pick<TestApp, 'server' | 'script'>) => void } = {}): Promise<TestApp> {
+  const app = await startApp({ ...opts, waitReady: false, before: opts.script })
   await app.started.ready
   await app.flush(30)
   return app
@@ -70,6 +69,21 @@ describe('home tab: start-up probe', () => {
     expect(app.server.count('postGoodsType')).toBe(2)
     // the update check follows, through the request function this time
     expect(app.server.requests('getVersion')[1].header.authorization).toBe('test-jwt-token')
+  })
+
+  it('the first probe leaves as the app starts, before the home tab is built, and the tab waits on it instead of asking again', async () => {
+    const app = await startApp({ waitReady: false, before: (a) => a.server.hold('getVersion') })
+    expect(app.server.count('getVersion')).toBe(1)
+    expect(app.stack()).toEqual([])
+    await app.started.ready
+    await app.flush(30)
+    expect(app.stack()).toEqual([HOME])
+    expect(app.server.count('getVersion')).toBe(1)
+    expect(app.server.count('postGoodsType')).toBe(0)
+    app.server.release('getVersion')
+    await app.flush(30)
+    expect(app.server.count('postGoodsType')).toBe(2)
+    expect(probes(app)).toBe(1)
   })
 
   it('tries again after a pause when no answer comes, and stops at the bound', async () => {

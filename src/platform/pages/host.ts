@@ -352,6 +352,13 @@ function syncUrl(): void {
   history.replaceState({ quolla: true }, '', urlOf(t))
 }
 
+/** the tab a start opens first: the one the address names, else the entry page (under any other page it names) */
+export function launchTab(urlSync: boolean): string {
+  const wanted = urlSync ? location.hash.replace(/^#\/?/, '') : ''
+  const cfg = wanted ? pageConfig(wanted) : undefined
+  return cfg?.tab ? cfg.path : ENTRY_PAGE
+}
+
 /**
  * Opens the page the address names (a reload or a shared link), or the entry
  * page, and lets the browser's back button act as the hardware back key.
@@ -360,11 +367,8 @@ export async function startHost(opts: { urlSync: boolean }): Promise<void> {
   urlSync = opts.urlSync
   const wanted = urlSync ? location.hash.replace(/^#\/?/, '') : ''
   const cfg = wanted ? pageConfig(wanted) : undefined
-  if (cfg?.tab) await switchTab({ url: `/${cfg.path}` })
-  else {
-    await switchTab({ url: `/${ENTRY_PAGE}` })
-    if (cfg) await navigateTo({ url: `/${wanted}` }).catch(() => undefined)
-  }
+  await switchTab({ url: `/${launchTab(urlSync)}` })
+  if (cfg && !cfg.tab) await navigateTo({ url: `/${wanted}` }).catch(() => undefined)
   if (urlSync) {
     // One extra history entry stands in front of the app: a browser back
     // press pops it, we handle it as the back key and put it back.
