@@ -19,13 +19,20 @@ function utilities(): Plugin {
   }
 }
 
-/** pages a shared link opens straight away; their code starts loading beside the entry's */
-const DEEP_LINK_PAGES = ['src/pages/home/goods/goods.vue']
+/**
+ * pages that links from outside the app open straight away (a shared goods,
+ * the game notices' asset hub, the kiln's pushes); their code starts loading
+ * beside the entry's
+ */
+const DEEP_LINK_PAGES = ['src/pages/home/goods/goods.vue', 'src/pages/me/myGem/myGem.vue', 'src/pages/pickTeas/yaozi/yaozi.vue']
 
 /**
  * For an address that opens one of DEEP_LINK_PAGES, a small script in the
- * document preloads that page's chunks and styles, so they do not wait for
- * the entry to ask for them. The home tab's first screen loads nothing more.
+ * document preloads that page's chunks and links its styles, so they do not
+ * wait for the entry to ask for them. (Linked as stylesheets, not preloaded:
+ * the import of the page then finds them in place, where a preload would
+ * have it link and wait for each one again.) The home tab's first screen
+ * loads nothing more.
  */
 function deepLinkPreload(): Plugin {
   let base = '/'
@@ -58,7 +65,7 @@ function deepLinkPreload(): Plugin {
         }
         const script =
           `<script>(function(m){for(var k in m)if(location.hash.indexOf(k)===0)m[k].forEach(function(f){` +
-          `var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
+          `var l=document.createElement('link');l.rel=/\\.css$/.test(f)?'stylesheet':'modulepreload';` +
           `l.href=f;document.head.appendChild(l)})})(${JSON.stringify(preloads)})</script>`
         return html.replace('</head>', `    ${script}\n  </head>`)
       },

@@ -4,11 +4,11 @@ import { createApp, type App as VueApp, type Component } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import App from './App.vue'
 import { installPlatform, type Platform } from '@/platform'
-import { launchTab, setPageLoader, startHost } from '@/platform/pages/host'
+import { launchPlan, setPageLoader, startHost } from '@/platform/pages/host'
 import EmptyPage from '@/platform/pages/EmptyPage.vue'
 import { installRequestLayer } from '@/utils/request'
 import { probeEarly } from '@/utils/probe'
-import { ENTRY_PAGE } from '@/pages.config'
+import { ENTRY_PAGE, pathOf } from '@/pages.config'
 import { useStore } from '@/store'
 import { onAppHide, onAppShow, onLaunch } from '@/app-lifecycle'
 
@@ -49,8 +49,12 @@ export function startQuolla(opts: StartOptions): Started {
   installPlatform(opts.platform)
   installRequestLayer()
   // the home tab (the entry page) holds its first loads until the server
-  // answers: that question leaves now rather than once the app is built
-  if (launchTab(opts.urlSync) === ENTRY_PAGE) probeEarly()
+  // answers: when it is what a start shows, that question leaves now rather
+  // than once the app is built
+  const plan = launchPlan(opts.urlSync)
+  if (plan.tab === ENTRY_PAGE && !plan.above) probeEarly()
+  // the code of a page a link opens is asked for while the app is built
+  else if (plan.above) void loadPage(pathOf(plan.above))?.catch(() => undefined)
   const pinia = createPinia()
   setActivePinia(pinia)
   // the store stands before the first page or the socket link asks for it

@@ -240,6 +240,8 @@ export interface StartOptions {
   replies?: Record<string, unknown>
   /** wait for the entry page; false starts without opening it */
   waitReady?: boolean
+  /** the address the app starts at, as a reload or a followed link would ("#/pages/..."); the host keeps it in step */
+  address?: string
   /** scripts the server and the device before anything starts (start-up itself may send requests) */
   before?: (app: Pick<TestApp, 'server' | 'script'>) => void
 }
@@ -320,13 +322,14 @@ export async function startApp(opts: StartOptions = {}) {
   const sockets: FakeSocket[] = []
   const files = createSimulatedFiles()
 
+  if (opts.address !== undefined) history.replaceState(null, '', opts.address)
   opts.before?.({ server, script: (service, ...items) => script(service, ...items) })
 
   const el = document.createElement('div')
   document.body.appendChild(el)
   const started = startQuolla({
     el,
-    urlSync: false,
+    urlSync: opts.address !== undefined,
     watchVisibility: false,
     platform: {
       http: server.client(),
@@ -487,6 +490,7 @@ export function stopApp(): void {
   current.started.app.unmount()
   current.el.remove()
   document.body.innerHTML = ''
+  history.replaceState(null, '', location.pathname)
   current = null
   resetSingletons()
   vi.useRealTimers()

@@ -28,9 +28,9 @@ function recorder(path: string) {
 
 const recorded = ['pages/home/home', 'pages/me/me', 'pages/home/goods/goods', 'pages/home/order/confirm', 'pages/home/order/detail']
 
-async function app() {
+async function app(address?: string) {
   log.length = 0
-  const a = await startApp({ waitReady: false })
+  const a = await startApp({ waitReady: false, address })
   const makers = new Map(recorded.map((p) => [p, recorder(p)]))
   setPageLoader((p) => (makers.has(p) ? Promise.resolve(makers.get(p)!) : loadPage(p)), EmptyPage)
   await a.started.ready
@@ -69,6 +69,34 @@ describe('page host', () => {
     expect(log).toEqual(['home#1 load {}', 'home#1 show', 'home#1 hide', 'goods#1 load {"id":"7","ref":"a=b","name":"好"}', 'goods#1 show'])
     expect(a.tabBarVisible()).toBe(false)
     expect(a.title()).toBe('商品详情')
+  })
+
+  it('should open a linked page over the entry page, which is built only when uncovered; a linked tab opens alone', async () => {
+    const a = await app('#/pages/home/goods/goods?id=7')
+    expect(a.stack()).toEqual(['pages/home/home', 'pages/home/goods/goods'])
+    expect(log).toEqual(['goods#1 load {"id":"7"}', 'goods#1 show'])
+    expect(a.text()).not.toContain('home#1')
+    expect(location.hash).toBe('#/pages/home/goods/goods?id=7')
+    await a.back()
+    expect(log.slice(-3)).toEqual(['goods#1 unload', 'home#1 load {}', 'home#1 show'])
+    expect(a.text()).toContain('home#1')
+    a.stop()
+
+    const b = await app('#/pages/me/me')
+    expect(b.stack()).toEqual(['pages/me/me'])
+    await b.switchTab('/pages/home/home')
+    expect(log).toEqual(['me#1 load {}', 'me#1 show', 'me#1 hide', 'home#1 load {}', 'home#1 show'])
+  })
+
+  it('should build the waiting entry page when a linked page switches to it or to another tab and back', async () => {
+    const a = await app('#/pages/home/goods/goods?id=7')
+    await a.switchTab('/pages/me/me')
+    await a.switchTab('/pages/home/home')
+    expect(log).toEqual(['goods#1 load {"id":"7"}', 'goods#1 show', 'goods#1 unload', 'me#1 load {}', 'me#1 show', 'me#1 hide', 'home#1 load {}', 'home#1 show'])
+    a.stop()
+    const b = await app('#/pages/home/goods/goods?id=8')
+    await b.switchTab('/pages/home/home')
+    expect(log).toEqual(['goods#1 load {"id":"8"}', 'goods#1 show', 'goods#1 unload', 'home#1 load {}', 'home#1 show'])
   })
 
   it('should keep pages below the top mounted and show them again when uncovered', async () => {

@@ -18,7 +18,8 @@ export interface PageInstance {
   component: Component
   title: string
   refreshing: boolean
-  state: 'created' | 'live' | 'unloaded'
+  /** 'waiting': in the stack under the page a link opened, built once first uncovered */
+  state: 'waiting' | 'created' | 'live' | 'unloaded'
   hooks: { [K in HookName]: Array<(arg?: unknown) => unknown> }
   cleanups: Array<() => void>
 }
@@ -87,7 +88,7 @@ export function livePages(): PageInstance[] {
   const seen = new Set<number>()
   const out: PageInstance[] = []
   for (const p of [...Object.values(hostState.tabs), ...hostState.stack]) {
-    if (!seen.has(p.id)) {
+    if (p.state !== 'waiting' && !seen.has(p.id)) {
       seen.add(p.id)
       out.push(p)
     }
@@ -139,6 +140,16 @@ async function start(p: PageInstance): Promise<void> {
   p.state = 'live'
   fire(p, 'load', { ...p.query })
   fire(p, 'show')
+}
+
+/** a page uncovered: shown again, or built and started if it has been waiting */
+async function reveal(p: PageInstance): Promise<void> {
+  if (p.state !== 'waiting') {
+    fire(p, 'show')
+    return
+  }
+  p.state = 'created'
+  await start(p)
 }
 
 function unload(p: PageInstance): void {
@@ -219,7 +230,7 @@ async function navigateBack(opts: { delta?: number } = {}): Promise<void> {
       if (!p.config.tab) unload(p)
     }
     const t = top()
-    if (t) fire(t, 'show')
+    if (t) await reveal(t)
     syncUrl()
   })
 }
@@ -235,7 +246,7 @@ async function switchTab(opts: NavOptions): Promise<void> {
     while (hostState.stack.length && !top()!.config.tab) unload(hostState.stack.pop()!)
     const shownTab = top()
     if (target && shownTab === target) {
-      if (current !== target) fire(target, 'show')
+      if (current !== target) await reveal(target)
       done(opts)
       return
     }
@@ -243,7 +254,7 @@ async function switchTab(opts: NavOptions): Promise<void> {
     hostState.stack.splice(0)
     if (target) {
       hostState.stack.push(target)
-      fire(target, 'show')
+      await reveal(target)
     } else {
       const p = await createInstance(cfg.path)
       hostState.tabs[cfg.path] = p
@@ -352,11 +363,35 @@ function syncUrl(): void {
   history.replaceState({ quolla: true }, '', urlOf(t))
 }
 
-/** the tab a start opens first: the one the address names, else the entry page (under any other page it names) */
-export function launchTab(urlSync: boolean): string {
+/**
+ * What a start opens: the tab the address names, else the entry page, with
+ * the other page the address names (if any) above it.
+ */
+export function launchPlan(urlSync: boolean): { tab: string; above?: string } {
   const wanted = urlSync ? location.hash.replace(/^#\/?/, '') : ''
   const cfg = wanted ? pageConfig(wanted) : undefined
-  return cfg?.tab ? cfg.path : ENTRY_PAGE
+  if (cfg?.tab) return { tab: cfg.path }
+  return cfg ? { tab: ENTRY_PAGE, above: wanted } : { tab: ENTRY_PAGE }
+}
+
+/**
+ * The entry page under the page a link opens waits in the stack and is built
+ * when that page first uncovers it, so that neither its building nor its
+ * first loads hold up the page the user asked for.
+ */
+function openUnder(path: string, above: string): Promise<void> {
+  return serial(async () => {
+    const p = await createInstance(path)
+    p.state = 'waiting'
+    hostState.tabs[path] = p
+    hostState.stack.push(p)
+  })
+    .then(() => navigateTo({ url: `/${above}` }))
+    .catch(() => {
+      // the linked page could not open: the entry page is what the user sees
+      const t = top()
+      if (t) return serial(() => reveal(t))
+    })
 }
 
 /**
@@ -365,10 +400,9 @@ export function launchTab(urlSync: boolean): string {
  */
 export async function startHost(opts: { urlSync: boolean }): Promise<void> {
   urlSync = opts.urlSync
-  const wanted = urlSync ? location.hash.replace(/^#\/?/, '') : ''
-  const cfg = wanted ? pageConfig(wanted) : undefined
-  await switchTab({ url: `/${launchTab(urlSync)}` })
-  if (cfg && !cfg.tab) await navigateTo({ url: `/${wanted}` }).catch(() => undefined)
+  const plan = launchPlan(urlSync)
+  if (plan.above) await openUnder(plan.tab, plan.above)
+  else await switchTab({ url: `/${plan.tab}` })
   if (urlSync) {
     // One extra history entry stands in front of the app: a browser back
     // press pops it, we handle it as the back key and put it back.
