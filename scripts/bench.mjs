@@ -588,9 +588,15 @@ const standIn = (publicOrigin) =>
 const children = [
   // for the sections on the slow link, the pictures come over it too
   standIn(SLOW_API),
+  // the API on the app's own origin; the hosts of the stand-in's resources (animations,
+  // sounds), share site, games and bucket at the stand-in, over the slow link like its pictures
   start('npx', ['vite', 'build', '--bypass-lock', '--outDir', '.bench/dist', '--emptyOutDir'], {
     VITE_BASE_URL: '/api',
     VITE_SOCKET_URL: '/api/websocket/',
+    VITE_RESOURCE_URL: `${SLOW_API}/res`,
+    VITE_SHARE_SITE_URL: `${SLOW_API}/site`,
+    VITE_GAME_HOST: `${SLOW_API}/games`,
+    VITE_OSS_UPLOAD_URL: `${SLOW_API}/oss-bucket`,
   }),
 ]
 const fronts = []
