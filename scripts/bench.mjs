@@ -428,7 +428,8 @@ async function eggParty(browser, user) {
 // ---- proof pictures ---------------------------------------------------------------
 
 async function proofCompression(browser) {
-  const { manifest } = entryFiles()
+  // the chunk of the build this section's server serves (the sizes above are those of `npm run build`)
+  const manifest = JSON.parse(readFileSync('.bench/dist/.vite/manifest.json', 'utf8'))
   const chunk = Object.entries(manifest).find(([k]) => k.startsWith('node_modules/compressorjs/'))?.[1].file
   const quality = Number(/export const QUALITY = ([\d.]+)/.exec(readFileSync('src/utils/oss-upload/upload.ts', 'utf8'))?.[1])
   console.log(`\n## Proof picture compression (4x CPU slowdown)`)
