@@ -429,7 +429,7 @@ async function eggParty(browser, user) {
 
 async function proofCompression(browser) {
   // the chunk of the build this section's server serves (the sizes above are those of `npm run build`)
-  const manifest = JSON.parse(readFileSync('.bench/dist/.vite/manifest.json', 'utf8'))
+  const manifest = JSON.parse(readFileSync(`${DIRECT_BUILD}/.vite/manifest.json`, 'utf8'))
   const chunk = Object.entries(manifest).find(([k]) => k.startsWith('node_modules/compressorjs/'))?.[1].file
   const quality = Number(/export const QUALITY = ([\d.]+)/.exec(readFileSync('src/utils/oss-upload/upload.ts', 'utf8'))?.[1])
   console.log(`\n## Proof picture compression (4x CPU slowdown)`)
@@ -586,26 +586,35 @@ async function lighthouse(url, label, user, runs = 3) {
 const standIn = (publicOrigin) =>
   start('npx', ['tsx', 'devserver/main.ts'], { PORT: String(API_PORT), DEV_CATALOGUE_REPEAT: '60', ...(publicOrigin ? { DEV_PUBLIC_ORIGIN: publicOrigin } : {}) })
 
+const SLOW_BUILD = '.bench/dist'
+const DIRECT_BUILD = '.bench/direct'
+const benchBuild = (outDir, host) =>
+  start('npx', ['vite', 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir'], {
+    VITE_BASE_URL: '/api',
+    VITE_SOCKET_URL: '/api/websocket/',
+    VITE_RESOURCE_URL: `${host}/res`,
+    VITE_SHARE_SITE_URL: `${host}/site`,
+    VITE_GAME_HOST: `${host}/games`,
+    VITE_OSS_UPLOAD_URL: `${host}/oss-bucket`,
+  })
+const appServer = (outDir) =>
+  start('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(APP_PORT), '--strictPort', '--bypass-lock'], { VITE_BASE_URL: '/api', API_PROXY_TARGET: API })
+const built = (child) => new Promise((resolve, reject) => child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error('bench build failed')))))
+
 const children = [
   // for the sections on the slow link, the pictures come over it too
   standIn(SLOW_API),
-  // the API on the app's own origin; the hosts of the stand-in's resources (animations,
-  // sounds), share site, games and bucket at the stand-in, over the slow link like its pictures
-  start('npx', ['vite', 'build', '--bypass-lock', '--outDir', '.bench/dist', '--emptyOutDir'], {
-    VITE_BASE_URL: '/api',
-    VITE_SOCKET_URL: '/api/websocket/',
-    VITE_RESOURCE_URL: `${SLOW_API}/res`,
-    VITE_SHARE_SITE_URL: `${SLOW_API}/site`,
-    VITE_GAME_HOST: `${SLOW_API}/games`,
-    VITE_OSS_UPLOAD_URL: `${SLOW_API}/oss-bucket`,
-  }),
+  // the API on the app's own origin; the stand-in's resources (animations, sounds), share
+  // site, games and bucket over the slow link like its pictures, and for the rest at its own address
+  benchBuild(SLOW_BUILD, SLOW_API),
+  benchBuild(DIRECT_BUILD, API),
 ]
 const fronts = []
 try {
   const { files } = sizes()
   const entryBytes = files.reduce((n, f) => n + gz(f), 0)
-  await new Promise((resolve, reject) => children[1].on('exit', (code) => (code === 0 ? resolve() : reject(new Error('bench build failed')))))
-  children.push(start('npx', ['vite', 'preview', '--outDir', '.bench/dist', '--port', String(APP_PORT), '--strictPort', '--bypass-lock'], { VITE_BASE_URL: '/api', API_PROXY_TARGET: API }))
+  await Promise.all([built(children[1]), built(children[2])])
+  children.push(appServer(SLOW_BUILD))
   await waitFor(`${API}/__test/state`)
   await waitFor(APP)
   // one phone's link: both fronts share its bandwidth
@@ -618,11 +627,14 @@ try {
     if (wanted('cold')) await coldStart(browser, entryBytes, { fronts })
     if (wanted('waterfall')) await waterfall(browser)
     if (wanted('hub')) await assetHub(browser, user)
-    // the rest at the stand-in's own address, pictures included
+    // the rest at the stand-in's own address, pictures and resources included
     stop(children[0])
+    stop(children[3])
     await new Promise((r) => setTimeout(r, 1000))
     children[0] = standIn()
+    children[3] = appServer(DIRECT_BUILD)
     await waitFor(`${API}/__test/state`)
+    await waitFor(APP)
     user = await control('session', { phone: '13800138001' })
     if (wanted('memory')) await memory(browser, user)
     if (wanted('egg')) await eggParty(browser, user)
