@@ -64,7 +64,7 @@ function deepLinkPreload(): Plugin {
           preloads['#/' + src.replace(/^src\//, '').replace(/\.vue$/, '')] = [...files].map((f) => base + f)
         }
         const script =
-          `<script>(function(m){for(var k in m)if(location.hash.indexOf(k)===0)m[k].forEach(function(f){` +
+          `<script>(function(m){(m[location.hash.split('?')[0]]||[]).forEach(function(f){` +
           `var l=document.createElement('link');l.rel=/\\.css$/.test(f)?'stylesheet':'modulepreload';` +
           `l.href=f;document.head.appendChild(l)})})(${JSON.stringify(preloads)})</script>`
         return html.replace('</head>', `    ${script}\n  </head>`)
