@@ -23,7 +23,7 @@ test('a pasted number and code keep all their digits', async ({ page, errors, co
   await page.locator('.login-popup').getByText('同意', { exact: true }).click()
   await page.locator('.login-popup').getByText('获取验证码').click()
   await answerSim(page, '允许')
-  await expect(topPage(page).getByText('已发送至 13800138001')).toBeVisible()
+  await expect(topPage(page).getByText('已发送至13800138001')).toBeVisible()
   await paste(page, 'input[aria-label=验证码]', '98 76 54')
   await expect(topPage(page).locator('.sms-login__cell')).toHaveText(['9', '8', '7', '6', '5', '4'])
 

@@ -197,7 +197,7 @@ export function dialog(page: Page, text: string): Locator {
  */
 export async function enterSmsCode(page: Page, phone: string): Promise<void> {
   const login = topPage(page)
-  await expect(login.getByText(`已发送至 ${phone}`)).toBeVisible()
+  await expect(login.getByText(`已发送至${phone}`)).toBeVisible()
   await expect.poll(async () => (await controlOf(page.request).state()).smsSent).toContain(phone)
   await login.locator('input[type=tel]').fill('123456')
   await expect(page.locator('.q-toast').getByText('登录成功').last()).toBeVisible()

@@ -111,6 +111,7 @@ describe('phone road', () => {
     const app = await host({ platform: 'ios' })
     await openSheet(app)
     await agree(app)
+    expect(app.screen()).not.toContain('+86')
     await app.type('input[type=tel]', '138 0013-8000 9')
     expect((app.find('input[type=tel]') as HTMLInputElement).value).toBe('13800138000')
     await app.tap('获取验证码')
@@ -353,19 +354,35 @@ describe('WeChat road', () => {
     expect(app.stack().at(-1)).toBe(HOST)
   })
 
-  it.each([
-    { label: 'a cancelled authorisation', wechat: '取消', reply: signedInReply(), requests: 0 },
-    { label: 'a refused sign-in', wechat: '同意', reply: { success: false, errMessage: '授权失败', data: null }, requests: 1 },
-  ])('should show nothing and drop the veil after $label', async ({ wechat, reply, requests }) => {
+  it('should show nothing and drop the veil after a cancelled authorisation', async () => {
     const app = await host({ platform: 'android' })
-    app.server.reply('postWechatLogin', reply)
-    app.script('wechatLogin', wechat)
+    app.script('wechatLogin', '取消')
     await openSheet(app)
     await agree(app)
     await app.tap('[data-test=road-wechat]')
-    expect(app.server.count('postWechatLogin')).toBe(requests)
+    expect(app.server.count('postWechatLogin')).toBe(0)
     expect(app.toasts()).toEqual([])
     expect(app.loading()).toBeNull()
+  })
+
+  it.each([
+    { label: 'with a stored inviter code, on arrival', storage: { parent_id: 'QL8K2M' }, liftedAt: 0 },
+    { label: 'without one, by the 5000 ms timer', storage: {}, liftedAt: 5000 },
+  ])('should show nothing on a refused sign-in and lift the veil $label', async ({ storage, liftedAt }) => {
+    const app = await host({ platform: 'android', storage })
+    app.server.reply('postWechatLogin', { success: false, errMessage: '授权失败', data: null })
+    app.script('wechatLogin', '同意')
+    await openSheet(app)
+    await agree(app)
+    await app.tap('[data-test=road-wechat]')
+    expect(app.server.count('postWechatLogin')).toBe(1)
+    if (liftedAt) {
+      await app.advance(liftedAt - 1)
+      expect(app.loading()).not.toBeNull()
+      await app.advance(1)
+    }
+    expect(app.loading()).toBeNull()
+    expect(app.toasts()).toEqual([])
     expect(app.stack().at(-1)).toBe(HOST)
   })
 

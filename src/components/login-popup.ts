@@ -302,7 +302,8 @@ export function useLoginPopup(props: { show: boolean }, emitChange: (show: false
         code: auth.code,
         inviteCode: invite.code,
       })
-      feedback.hideLoading()
+      // without a stored inviter code the 5000 ms timer or the store's login lifts the veil
+      if (invite.source === 'stored') feedback.hideLoading()
       const data = replyData(reply)
       if (!data) return
       await signedIn(data)

@@ -43,6 +43,30 @@ describe('local files', () => {
   })
 })
 
+describe('bitmaps', () => {
+  const PNG = 'data:image/png;base64,iVBORw0KGgo='
+
+  it('writes the picture into the documents, replacing a file of that name, and saves nothing once cleared', async () => {
+    const store = memoryStore()
+    const files = createLocalFiles(store, nothingElse)
+    const path = files.documentPath('1767225600000.png')
+    await store.put(path, hello())
+    const bitmap = await files.loadBitmap(PNG)
+    await bitmap.save(path)
+    await expect(files.readAsDataUrl(path)).resolves.toBe(PNG)
+    await expect(bitmap.save('temp://elsewhere.png')).rejects.toThrow()
+    bitmap.clear()
+    await expect(bitmap.save(path)).rejects.toThrow()
+  })
+
+  it.each(['https://cdn.example.com/qr.png', '/static/logo.svg', 'data:text/plain;base64,aGVsbG8=', 'data:image/png;base64,abc', 'iVBORw0KGgo='])(
+    'refuses %j as no Base64 picture',
+    async (data) => {
+      await expect(createLocalFiles(memoryStore(), nothingElse).loadBitmap(data)).rejects.toThrow()
+    },
+  )
+})
+
 describe('downloads', () => {
   const answering = (status: number) => async () => ({ status, body: status === 200 ? new Blob(['jpg'], { type: 'image/jpeg' }) : undefined })
 

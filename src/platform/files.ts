@@ -5,7 +5,7 @@
 // page reads (see temp-files.ts).
 import { NETWORK_TIMEOUT } from './http'
 import { fileName, SAVED, TempFiles } from './temp-files'
-import type { LocalFileInfo, LocalFiles } from './types'
+import type { Bitmap, LocalFileInfo, LocalFiles } from './types'
 
 /** Where saved files last. */
 export interface FileStore {
@@ -21,6 +21,19 @@ function read<T extends 'dataUrl' | 'bytes'>(blob: Blob, as: T): Promise<T exten
     if (as === 'dataUrl') r.readAsDataURL(blob)
     else r.readAsArrayBuffer(blob)
   })
+}
+
+const BASE64_PICTURE = /^data:(image\/[a-z0-9.+-]+);base64,([A-Za-z0-9+/]+={0,2})$/i
+
+/** the picture inside Base64 data, or undefined when the data is not one */
+function decodePicture(data: string): Blob | undefined {
+  const m = BASE64_PICTURE.exec(data.trim())
+  if (!m || m[2].length % 4 !== 0) return undefined
+  try {
+    return new Blob([Uint8Array.from(atob(m[2]), (c) => c.charCodeAt(0))], { type: m[1].toLowerCase() })
+  } catch {
+    return undefined
+  }
 }
 
 /** What a download got: the HTTP status, and the body when it is 200. */
@@ -75,6 +88,21 @@ export function createLocalFiles(
       return md5(bytes)
     },
     createTempFile: (data, ext) => temp.add(data, ext),
+    async loadBitmap(base64): Promise<Bitmap> {
+      let picture = decodePicture(base64)
+      if (!picture) throw new Error('loadBase64Data:fail not a picture')
+      return {
+        async save(path) {
+          if (!picture) throw new Error('save:fail bitmap cleared')
+          if (!path.startsWith(SAVED)) throw new Error('save:fail not a documents path')
+          await store.put(path, picture)
+        },
+        clear() {
+          picture = undefined
+        },
+      }
+    },
+    documentPath: (name) => SAVED + name,
     async download(url) {
       if (!WEB_ADDRESS.test(url)) throw new Error('download:fail not a web address')
       const { status, body } = await fetchUrl(url)

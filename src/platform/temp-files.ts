@@ -39,5 +39,7 @@ export function lazyBrowserFiles(): LocalFiles {
     md5: async (path) => (await files()).md5(path),
     createTempFile: (data, ext) => temp.add(data, ext),
     download: async (url) => (await files()).download(url),
+    loadBitmap: async (base64) => (await files()).loadBitmap(base64),
+    documentPath: (name) => SAVED + name,
   }
 }

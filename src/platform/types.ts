@@ -399,12 +399,24 @@ export interface LocalFiles {
   md5(path: string): Promise<string>
   /** keeps the data as a temporary file and gives its path */
   createTempFile(data: Blob, ext: string): string
+  /** Base64 picture data (a data URL) as a bitmap; rejects when it is not a picture */
+  loadBitmap(base64: string): Promise<Bitmap>
+  /** a path in the app's documents folder; a file written there lasts like a saved one */
+  documentPath(name: string): string
   /**
    * Fetches an http(s) address into a temporary file. Resolves with the
    * answer's HTTP status, and the file's path when the status is 200 ('' for
    * any other); rejects when no answer arrives or the address is not http(s).
    */
   download(url: string): Promise<DownloadResult>
+}
+
+/** A picture held by the device until it is cleared. */
+export interface Bitmap {
+  /** writes the picture as a file at a documents path, replacing any file of that name */
+  save(path: string): Promise<void>
+  /** frees the picture; a cleared bitmap saves nothing */
+  clear(): void
 }
 
 export interface DownloadResult {

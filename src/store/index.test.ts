@@ -75,6 +75,17 @@ describe('store: permissions', () => {
     expect(app.calls('requestPermission').map((c) => c.args[0])).toEqual(Array(3).fill('android.permission.CAMERA'))
   })
 
+  it('should remember a grant: the flag is set and the next request comes without the explanation', async () => {
+    const app = await startApp({ platform: 'android' })
+    const store = useStore()
+    app.script('requestPermission', '允许', '允许')
+    expect(await store.requestPermissions('READ_PHONE_STATE')).toBe(1)
+    expect(store.READ_PHONE_STATE).toBe(true)
+    expect(await store.requestPermissions('READ_PHONE_STATE')).toBe(1)
+    expect(app.calls('overlay.show')).toHaveLength(1)
+    expect(app.calls('requestPermission')).toHaveLength(2)
+  })
+
   it('should fail for a permission it cannot explain, asking nothing', async () => {
     const app = await startApp()
     await expect(useStore().requestPermissions('MICROPHONE' as never)).rejects.toThrow()

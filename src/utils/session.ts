@@ -53,19 +53,25 @@ export function showUnreadBadge(profile: UserProfile | null | undefined): void {
 }
 
 /**
- * Reads the profile and the cart and puts their counts on the tab bar (each
- * only when above 0). Replies that arrive after the account changed are
- * dropped. Resolves with the profile reply for pages that also show it.
+ * Reads the profile, and the cart right behind it, and puts their counts on
+ * the tab bar (each only when above 0). Each reply is handled when it
+ * arrives, so a cart that hangs holds nothing of the profile back. Replies
+ * that arrive after the account changed are dropped. Resolves with the
+ * profile reply, as soon as it is there, for pages that also show it.
  */
-export async function refreshTabBadges(): Promise<ApiReply<UserProfile> | undefined> {
+export function refreshTabBadges(): Promise<ApiReply<UserProfile> | undefined> {
   const store = useStore()
   const sentWith = store.token
   const same = () => store.token === sentWith
-  const [profile, cart] = await Promise.all([ask('用户信息', () => API.postUser()), ask('购物车', () => API.postCarGoodsList())])
-  if (!same()) return undefined
-  if (profile?.success) showUnreadBadge(profile.data)
-  const lines = cart?.success && Array.isArray(cart.data) ? cart.data.length : 0
-  if (lines > 0) tabBar.setBadge(TAB.cart, String(lines))
+  const profile = ask('用户信息', () => API.postUser()).then((reply) => {
+    if (!same()) return undefined
+    if (reply?.success) showUnreadBadge(reply.data)
+    return reply
+  })
+  void ask('购物车', () => API.postCarGoodsList()).then((cart) => {
+    const lines = same() && cart?.success && Array.isArray(cart.data) ? cart.data.length : 0
+    if (lines > 0) tabBar.setBadge(TAB.cart, String(lines))
+  })
   return profile
 }
 

@@ -1,6 +1,7 @@
 // SMS sign-in: the code request, the shared resend count-down and the
 // six-digit sign-in.
 import { startApp, type StartOptions, type TestApp } from '@test/harness'
+import { openEnvelope } from '../../../devserver/envelope'
 
 // the SMS envelope loads its RSA library on first use; load it before the clock is faked
 beforeAll(async () => {
@@ -17,6 +18,13 @@ async function page(phone: string | null, opts: StartOptions = {}): Promise<Test
   return app
 }
 
+/** the number inside the last code request's envelope, as the server reads it */
+function sentPhone(app: TestApp): unknown {
+  const req = app.server.last('postSmsSend')!
+  const headers = Object.fromEntries(Object.entries(req.header ?? {}).map(([k, v]) => [k.toLowerCase(), String(v)]))
+  return openEnvelope(headers, String(req.data))?.body.phone
+}
+
 const resend = (app: TestApp) => app.find('.sms-login__resend').textContent?.trim()
 
 async function typeCode(app: TestApp, code: string) {
@@ -28,7 +36,8 @@ describe('code request and resend control', () => {
     const app = await page('13800138000')
     expect(app.server.count('postSmsSend')).toBe(1)
     expect(app.lastToast()).toBe('发送成功')
-    expect(app.text()).toContain('已发送至 13800138000')
+    expect(sentPhone(app)).toBe('13800138000')
+    expect(app.find('.sms-login__sent').textContent).toBe('已发送至13800138000')
     expect(resend(app)).toBe('重新获取(60s)')
     await app.advance(10_000)
     expect(resend(app)).toBe('重新获取(50s)')
@@ -63,12 +72,29 @@ describe('code request and resend control', () => {
     expect(resend(app)).toBe('重新获取')
   })
 
-  it('should send nothing without a phone, or with one that is not 11 digits', async () => {
+  it('should send nothing without a phone', async () => {
     const app = await page(null)
-    await app.back()
-    await app.open(`${PAGE}?phone=1380013800%26x%3D1`)
     expect(app.server.count('postSmsSend')).toBe(0)
     expect(resend(app)).toBe('重新获取')
+  })
+
+  it('should send a number that is not 11 digits as it came, for the server to judge', async () => {
+    const app = await startApp()
+    app.server.reply('postSmsSend', { success: false, errMessage: '手机号格式不正确', data: null })
+    await app.open(`${PAGE}?phone=1380013800%26x%3D1`)
+    expect(sentPhone(app)).toBe('1380013800&x=1')
+    expect(app.toasts()).toEqual(['手机号格式不正确'])
+    expect(resend(app)).toBe('重新获取(60s)')
+  })
+
+  it('should show nothing when the code request gets no answer, and still count down', async () => {
+    const app = await startApp()
+    app.server.hold('postSmsSend')
+    await app.open(`${PAGE}?phone=13800138000`)
+    app.server.drop('postSmsSend')
+    await app.flush()
+    expect(app.toasts()).toEqual([])
+    expect(resend(app)).toBe('重新获取(60s)')
   })
 })
 

@@ -46,23 +46,31 @@ describe('help page pictures', () => {
     return app
   }
 
-  it('should save an embedded picture to the album', async () => {
+  it('should load the picture, write it as a millisecond-named ".png" into the documents and save that file to the album', async () => {
     const app = await help()
     app.script('saveImageToAlbum', '保存')
     await app.tap(EMBEDDED)
-    expect(app.calls('saveImageToAlbum')).toHaveLength(1)
-    expect(app.lastToast()).toBe('图片保存成功')
+    const path = `doc://${Date.now()}.png`
+    expect(app.calls('files.loadBitmap')[0].args).toEqual([QR])
+    expect(app.calls('files.bitmapSave')[0].args).toEqual([path])
+    expect((await app.files.resolve(path)).type).toBe('image/png')
+    expect(app.calls('saveImageToAlbum')[0].args).toEqual([path])
+    expect(app.calls('files.bitmapClear')).toHaveLength(1)
+    expect(app.toasts()).toEqual(['图片保存成功'])
   })
 
-  it('should say "图片保存失败" for a picture given by address, and stay silent when the album refuses', async () => {
+  it.each([
+    { label: 'a picture given by address (no Base64 data)', target: REMOTE, script: {}, toasts: ['图片保存失败'], album: 0, cleared: 0 },
+    { label: 'a bitmap that cannot be loaded', target: EMBEDDED, script: { 'files.loadBitmap': '失败' }, toasts: ['图片保存失败'], album: 0, cleared: 0 },
+    { label: 'a file that cannot be written', target: EMBEDDED, script: { 'files.bitmapSave': '失败' }, toasts: ['图片保存失败'], album: 0, cleared: 1 },
+    { label: 'a refused album save (silent)', target: EMBEDDED, script: { saveImageToAlbum: '失败' }, toasts: [], album: 1, cleared: 1 },
+  ])('should handle $label', async ({ target, script, toasts, album, cleared }) => {
     const app = await help()
-    await app.tap(REMOTE)
-    expect(app.lastToast()).toBe('图片保存失败')
-    expect(app.calls('saveImageToAlbum')).toHaveLength(0)
-
-    app.script('saveImageToAlbum', '失败')
-    await app.tap(EMBEDDED)
-    expect(app.toasts()).toEqual(['图片保存失败'])
+    for (const [service, outcome] of Object.entries(script)) app.script(service, outcome)
+    await app.tap(target)
+    expect(app.toasts()).toEqual(toasts)
+    expect(app.calls('saveImageToAlbum')).toHaveLength(album)
+    expect(app.calls('files.bitmapClear')).toHaveLength(cleared)
   })
 
   it('should do nothing for a tap on text or a link', async () => {

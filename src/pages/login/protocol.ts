@@ -5,6 +5,7 @@ import { API } from '@/api'
 import { platform } from '@/platform'
 import { onLoad } from '@/platform/pages'
 import { ask } from '@/utils/ask'
+import type { Bitmap } from '@/platform/types'
 
 export type ProtocolEndpoint = 'postProtocol' | 'postPrivacy' | 'postHelp'
 
@@ -30,26 +31,35 @@ export function useProtocolText(endpoint: ProtocolEndpoint) {
   return content
 }
 
-const BASE64_IMAGE = /^data:image\/(png|jpe?g|gif|webp);base64,([A-Za-z0-9+/]+={0,2})$/
-
-/** the picture's data when it is embedded in the text as Base64, else null */
-export function base64ImageOf(src: string | undefined): string | null {
-  const m = src?.trim().match(BASE64_IMAGE)
-  if (!m || m[2].length % 4 !== 0) return null
-  return m[0]
-}
-
-/** Saves a picture embedded in the help text to the photo album. */
+/**
+ * Saves a picture embedded in the help text as Base64 data to the photo
+ * album: the data becomes a bitmap, the bitmap a ".png" file in the app's
+ * documents, and that file goes to the album. A picture given by an address
+ * is no Base64 data and fails at the first step.
+ */
 export async function saveHelpImage(src: string | undefined): Promise<void> {
-  const data = base64ImageOf(src)
-  if (!data) {
-    platform.feedback.toast({ title: '图片保存失败', icon: 'none' })
-    return
+  const { files, device, feedback } = platform
+  const failed = () => feedback.toast({ title: '图片保存失败', icon: 'none' })
+  let bitmap: Bitmap
+  try {
+    bitmap = await files.loadBitmap(src ?? '')
+  } catch {
+    return failed()
   }
   try {
-    await platform.device.saveImageToAlbum(data)
-    platform.feedback.toast({ title: '图片保存成功', icon: 'none' })
-  } catch {
-    // a refused album write stays silent
+    const path = files.documentPath(`${Date.now()}.png`)
+    try {
+      await bitmap.save(path)
+    } catch {
+      return failed()
+    }
+    try {
+      await device.saveImageToAlbum(path)
+      feedback.toast({ title: '图片保存成功', icon: 'none' })
+    } catch {
+      // a refused album write stays silent
+    }
+  } finally {
+    bitmap.clear()
   }
 }

@@ -153,13 +153,31 @@ describe('me tab account', () => {
     expect(app.badges()[2]).toBeFalsy()
   })
 
-  it('should sign out on an expired sign-in', async () => {
+  it('should sign out on an expired sign-in while the cart request still hangs', async () => {
     const app = await startApp({ signedIn: true })
     app.server.reply('postUser', { success: false, data: null, errCode: '401', errMessage: '登录已过期' })
+    app.server.hold('postCarGoodsList')
     await app.switchTab('/pages/me/me')
+    expect(app.server.heldCount('postCarGoodsList')).toBe(1)
     expect(useStore().user).toBeNull()
     expect(app.storage.get('token')).toBeUndefined()
     expect(app.text()).toContain('点击登录')
+  })
+
+  it('should handle the profile and the cart each as it arrives', async () => {
+    const app = await startApp({ signedIn: true })
+    app.server.reply('postUser', OK(PROFILE))
+    app.server.reply('postCarGoodsList', OK([{ id: 1 }, { id: 2 }]))
+    app.server.hold('postCarGoodsList')
+    app.server.clear()
+    await app.switchTab('/pages/me/me')
+    expect(app.server.sent.map((r) => r.name).filter((n) => n === 'postUser' || n === 'postCarGoodsList')).toEqual(['postUser', 'postCarGoodsList'])
+    expect(app.badges()).toMatchObject({ 2: '4' })
+    expect(app.badges()[1]).toBeFalsy()
+    expect(app.find('[data-test=vip]').className).toContain('me-badge--on')
+    app.server.release('postCarGoodsList')
+    await app.flush()
+    expect(app.badges()).toMatchObject({ 1: '2', 2: '4' })
   })
 
   it('should ask for the gift only with a stored token and hide the tab bar while it shows', async () => {

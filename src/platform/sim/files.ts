@@ -1,8 +1,9 @@
 // The simulated device's files: the app's own file rules over memory. Tests
 // put files at any path with `put` (a web address put there downloads with
 // status 200, any other with 404), and a scripted outcome other than '成功'
-// for 'files.resolve', 'files.readAsDataUrl', 'files.saveFile', 'files.md5' or
-// 'files.download' makes that call fail.
+// for 'files.resolve', 'files.readAsDataUrl', 'files.saveFile', 'files.md5',
+// 'files.download', 'files.loadBitmap' or 'files.bitmapSave' makes that call
+// fail; 'files.bitmapClear' records each release of a bitmap.
 import { createLocalFiles } from '../files'
 import { quietly, record } from './controller'
 import type { LocalFiles } from '../types'
@@ -34,6 +35,17 @@ export function createSimulatedFiles(): SimulatedFiles {
     saveFile: guarded('saveFile', real.saveFile),
     md5: guarded('md5', real.md5),
     download: guarded('download', real.download),
+    loadBitmap: guarded('loadBitmap', async (base64: string) => {
+      const bitmap = await real.loadBitmap(base64)
+      return {
+        save: guarded('bitmapSave', bitmap.save),
+        clear() {
+          record('files.bitmapClear')
+          bitmap.clear()
+        },
+      }
+    }),
+    documentPath: real.documentPath,
     createTempFile(data, ext) {
       const path = real.createTempFile(data, ext)
       record('files.createTempFile', path)

@@ -43,12 +43,16 @@ describe('Alipay binding', () => {
     ['an authorisation not judged "0" sends nothing, whatever it carries', { outcome: '授权', value: { code: '6001', result: { auth_code: 'stale' } } }, undefined, undefined],
     ['a refusal shows the server text', '授权', '该支付宝已绑定其他账号', '该支付宝已绑定其他账号'],
     ['a refusal without text says it failed', '授权', '', '绑定失败'],
+    ['no answer at all shows nothing', '授权', null, undefined],
   ])('%s', async (_name, outcome, errMessage, toast) => {
     const app = await startApp({ signedIn: true })
     await app.open('/pages/me/config/bindWallet')
     app.script('alipayAuth', outcome)
-    if (errMessage !== undefined) app.server.reply('postAliBind', { success: false, data: null, errMessage })
+    if (errMessage === null) app.server.hold('postAliBind')
+    else if (errMessage !== undefined) app.server.reply('postAliBind', { success: false, data: null, errMessage })
     await app.tap('立即绑定')
+    if (errMessage === null) app.server.drop('postAliBind')
+    await app.flush()
     expect(app.server.count('postAliBind')).toBe(errMessage === undefined ? 0 : 1)
     expect(app.lastToast()).toBe(toast)
   })

@@ -54,6 +54,24 @@ describe('social account', () => {
     expect(app.lastToast()).toBe('操作成功')
     expect(app.find('[data-test=row-social]').textContent).toContain('quolla_fan')
   })
+
+  it.each([
+    { label: 'a refusal with a reason', reply: { success: false, data: null, errMessage: '该账号已被使用' }, toasts: ['该账号已被使用'] },
+    { label: 'a refusal without one', reply: { success: false, data: null, errMessage: '' }, toasts: ['操作失败'] },
+    { label: 'no reply at all', reply: null, toasts: [] },
+  ])('should keep the old account after $label, showing $toasts', async ({ reply, toasts }) => {
+    const app = await openInfo({ wxAccount: 'old_fan' })
+    await app.tap('[data-test=row-social]')
+    expect(app.find('[data-test=social-input]').getAttribute('placeholder')).toBeNull()
+    if (reply) app.server.replyOnce('postUserFriends', reply)
+    else app.server.hold('postUserFriends')
+    await app.type('[data-test=social-input]', 'quolla_fan')
+    await app.tap('[data-test=social-ok]')
+    if (!reply) app.server.drop('postUserFriends')
+    await app.flush()
+    expect(app.toasts()).toEqual(toasts)
+    expect(app.find('[data-test=row-social]').textContent).toContain('old_fan')
+  })
 })
 
 describe('account release', () => {

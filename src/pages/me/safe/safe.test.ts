@@ -91,6 +91,13 @@ describe('real-name check', () => {
     expect(app.server.count('postCertifyid')).toBe(0)
   })
 
+  it.each([' 林小满 ', '  '])('should send the name %j as typed, blanks included', async (name) => {
+    const app = await openAuth()
+    app.server.reply('postCertifyid', { success: false, data: null, errMessage: '' })
+    await submit(app, name, ID_NO)
+    expect(app.server.last('postCertifyid')?.data).toMatchObject({ idCardName: name, idCardNo: ID_NO })
+  })
+
   it('should pass: scan, poll every 2 s, and go back after 6 s', async () => {
     const app = await openAuth({ platform: 'ios' })
     app.server.reply('postCertifyid', OK('cf-1'))
