@@ -9,7 +9,8 @@
 // lists that page by a tap of the footer) until the next reach of the end or
 // tap finds the list complete, and then turns to "nomore" without asking.
 //
-// A failed or missing reply ends a "loading" footer in the error state; the
+// A failed or missing reply ends a "loading" footer in the error state rather
+// than leaving it spinning, or an empty list claiming there is nothing; the
 // page that failed is the one asked again, by a tap on the retry or by the
 // next reach of the end. A reload keeps the rows on screen (and with them the
 // scroll place) until page 1 replaces them; a failed reload changes nothing.
