@@ -217,6 +217,10 @@ describe('paged list: whose reply counts', () => {
     void paged.more()
     expect(paged.loadStatus.value).toBe('loading')
     expect(b.pages()).toEqual([1, 2])
+    // a failure is not carried over to the next list
+    await b.last().answer('fail')
+    void paged.start(a.source, { keepStatus: true })
+    expect(paged.loadStatus.value).toBe('loading')
   })
 
   it('should drop a reply that comes after the page has gone', async () => {

@@ -142,7 +142,8 @@ export function usePagedList<T>(options: PagedListOptions = {}): PagedList<T> {
     start(next, { keepStatus = false } = {}) {
       const status = loadStatus.value
       clear()
-      if (keepStatus) loadStatus.value = status
+      // a failure belonged to the list that is gone
+      if (keepStatus && status !== 'error') loadStatus.value = status
       source = next
       return ask(1)
     },
