@@ -54,7 +54,7 @@ test('signing out leaves nothing of the account in the cart tab', async ({ page,
   expect(errors).toEqual([])
 })
 
-test('the home tab: a bare search pill whose strip fills in on scrolling, a 500-unit brand window, no blank before the end line', async ({ page, errors }) => {
+test('the home tab: a bare search pill whose strip fills in on scrolling, a 500-unit brand window, a 600-unit blank before the end line', async ({ page, errors }) => {
   await openApp(page, 'pages/home/home')
   const home = topPage(page)
   await expect(home.locator('.good-card')).toHaveCount(10)
@@ -84,21 +84,25 @@ test('the home tab: a bare search pill whose strip fills in on scrolling, a 500-
   await scrollHome(home, 0)
   await expect.poll(() => strip.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)')
 
-  // at the end of the list the end line follows the last cards, above the tab bar
+  // at the end of the list the end line follows a blank of 600 units under the last cards, above the
+  // tab bar; the content's height is fractional and the scroll height whole, so the line may sit a
+  // fraction of a pixel under the bar's top
   const end = home.locator('[data-test=no-more]')
   const tabBarTop = (await page.locator('.q-tabbar').boundingBox())!.y
   await expect
     .poll(async () => {
       await scrollHome(home, 'end')
       const box = await end.boundingBox()
-      return box !== null && box.y >= 0 && box.y + box.height <= tabBarTop
+      return box !== null && box.y >= 0 && box.y + box.height <= tabBarTop + 1
     })
     .toBe(true)
   const lastCardBottom = await home
     .locator('.good-card')
     .evaluateAll((cards) => Math.max(...cards.map((c) => c.getBoundingClientRect().bottom)))
   const endTop = (await end.boundingBox())!.y
-  expect(endTop - lastCardBottom).toBeLessThan(40)
+  const gapUnits = ((endTop - lastCardBottom) / appWidth) * 750
+  expect(gapUnits).toBeGreaterThanOrEqual(599)
+  expect(gapUnits).toBeLessThan(640)
   await page.screenshot({ path: '.scratch/storefront-mended-home-end.png' })
   expect(errors).toEqual([])
 })

@@ -238,8 +238,8 @@ describe('home tab: categories and paging', () => {
     await app.flush(30)
     expect(goodsBody(app)).toEqual({ page: 2, limit: 10, params: { type: 11 } })
     expect(cardTitles(app)).toHaveLength(20)
-    // the list holds totalCount rows: it is complete
-    expect(footer(app)).toBe('nomore')
+    // a full last page: the footer stays loading until the next end finds the list complete
+    expect(footer(app)).toBe('loading')
     fireReachBottom(app.top()!)
     await app.flush(30)
     expect(app.server.count('postGoodsPage')).toBe(2)

@@ -217,11 +217,12 @@ describe('search page', () => {
     await reachBottom(app)
     expect(app.lastToast()).toBe('试试从分类或标签中查找您感兴趣的内容吧')
     expect(app.text()).not.toContain('加载中')
+    // the next end asks the failed page again, and so does the retry
+    app.server.replyOnce('postSearCh', { success: false, errMessage: '', data: null })
     await reachBottom(app)
-    expect(app.server.count('postSearCh')).toBe(2)
     app.server.replyOnce('postSearCh', pageOf(range(7, 3), 9))
     await app.tap('[data-test=retry]')
-    expect(searched(app).map((d) => (d as { page: number }).page)).toEqual([1, 2, 2])
+    expect(searched(app).map((d) => (d as { page: number }).page)).toEqual([1, 2, 2, 2])
     expect(app.pageEl()!.querySelectorAll('[data-test=price]').length).toBe(9)
   })
 

@@ -43,14 +43,20 @@ describe('rights order list', () => {
     ])
   })
 
-  it('should load page 1 of the chosen tab again whenever it shows', async () => {
+  it('should load page 1 of the chosen tab again whenever it shows, over the cards shown', async () => {
     const app = await openOrders([rights('R1')])
     await tab(app, '已完成')
     await app.tap(cards(app)[0])
     await untilTop(app, 'pages/adopt/orders/detail')
+    app.server.hold('postOrderAdoptPage')
     await app.back()
     expect(bodies(app).at(-1)).toEqual({ page: 1, limit: 10, params: { 'status-eq': 5 } })
     expect(app.find('[aria-selected=true]').textContent).toBe('已完成')
+    // the cards stay until the first page replaces them
+    expect(cards(app)).toHaveLength(1)
+    app.server.release('postOrderAdoptPage', page(many(2), 2))
+    await app.flush()
+    expect(cards(app)).toHaveLength(2)
   })
 
   it('should keep loading after a full page and end with the operator line once the list holds the total', async () => {

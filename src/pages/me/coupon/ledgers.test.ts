@@ -147,7 +147,7 @@ describe('deduction coupons', () => {
     expect(app.stack()).toEqual(['pages/home/home'])
   })
 
-  it('should end the footer on a failed reply and ask the failed page again on retry', async () => {
+  it('should end the footer on a failed reply and ask the failed page again at the next end or on retry', async () => {
     const app = await openPage(path)
     app.server.replyOnce('postCouponDeductionList', reply(range(1, 10).map((i) => coupon(i)), 15))
     await app.tap('待使用')
@@ -155,10 +155,11 @@ describe('deduction coupons', () => {
     await reachBottom(app)
     expect(app.text()).not.toContain('加载中')
     expect(app.text()).toContain('加载失败，点击重试')
+    app.server.replyOnce('postCouponDeductionList', FAILED)
     await reachBottom(app)
     app.server.replyOnce('postCouponDeductionList', reply(range(11, 5).map((i) => coupon(i)), 15))
     await app.tap('[data-test=retry]')
-    expect(pagesAsked(app, 'postCouponDeductionList')).toEqual([1, 1, 2, 2])
+    expect(pagesAsked(app, 'postCouponDeductionList')).toEqual([1, 1, 2, 2, 2])
     expect(rows(app).length).toBe(15)
   })
 

@@ -56,12 +56,31 @@ describe('message tab', () => {
     await app.flush()
     expect(app.server.count('postMsgList')).toBe(2)
 
-    // back on the tab: the first page replaces the list, nothing is appended twice
-    app.server.reply('postMsgList', page(rows(1, 15), 20))
+    // back on the tab: the rows stay until the first page replaces them, nothing is appended twice
     await app.switchTab('/pages/me/me')
+    app.server.hold('postMsgList')
     await openTab(app)
     expect(app.server.last('postMsgList')!.data).toMatchObject({ page: 1 })
+    expect(document.querySelectorAll('[data-test=msg-row]')).toHaveLength(20)
+    app.server.release('postMsgList', page(rows(1, 15), 20))
+    await app.flush()
     expect(document.querySelectorAll('[data-test=msg-row]')).toHaveLength(15)
+  })
+
+  it('should keep the footer through a change of tab until the new list ends', async () => {
+    const app = await startApp({ signedIn: true })
+    app.server.replyOnce('postMsgList', page(rows(1, 3), 3))
+    await openTab(app)
+    expect(app.text()).toContain('没有更多了')
+    app.server.replyOnce('postMsgList', page(rows(40, 15, { type: 2 }), 30))
+    await app.tap('订单')
+    expect(document.querySelectorAll('[data-test=msg-row]')).toHaveLength(15)
+    expect(app.text()).toContain('没有更多了')
+    app.server.hold('postMsgList')
+    reachBottom()
+    await app.flush()
+    expect(app.server.last('postMsgList')!.data).toEqual({ page: 2, limit: 15, params: { 'type-eq': 2 } })
+    expect(app.text()).not.toContain('没有更多了')
   })
 
   it('should ask nothing more while a page is on its way, so no page goes missing', async () => {
@@ -114,10 +133,15 @@ describe('message tab', () => {
     expect(app.server.count('postUser')).toBe(1)
   })
 
-  it('should mark everything read, or say it failed', async () => {
+  it('should mark everything read, say a refusal failed, and stay quiet without a reply', async () => {
     const app = await startApp({ signedIn: true })
     app.server.reply('postMsgList', page(rows(1, 2, { status: 0 }), 2))
     await openTab(app)
+    app.server.hold('getMsgRead')
+    await app.tap('全部已读')
+    app.server.drop('getMsgRead')
+    await app.flush()
+    expect(app.toasts()).toEqual([])
     app.server.replyOnce('getMsgRead', { success: false, data: null, errMessage: '' })
     await app.tap('全部已读')
     expect(app.lastToast()).toBe('操作失败，稍后再试')

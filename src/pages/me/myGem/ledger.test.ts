@@ -97,12 +97,14 @@ describe('asset ledgers', () => {
     expect(app.server.count('postUserMineRecord')).toBe(1)
   })
 
-  it('should show "更多" after a full page, and the end at once when the total is reached', async () => {
+  it('should show "更多" after every full page, and the end on the tap that finds the total, without asking', async () => {
     const app = await openLedger('/pages/me/myGem/gemRecord', 'postUserMineRecord', ledger(20))
     expect(rows(app)).toBe(10)
     expect(footer(app)).toBe('more')
     await app.tap('更多')
     expect(rows(app)).toBe(20)
+    expect(footer(app)).toBe('more')
+    await app.tap('更多')
     expect(app.text()).toContain('没有更多了')
     expect(app.server.count('postUserMineRecord')).toBe(2)
   })

@@ -32,9 +32,10 @@ describe('wallet records', () => {
     expect(bodies(app).map((b) => (b as { page: number }).page)).toEqual([1, 2, 3])
   })
 
-  it('should ask nothing more after exactly 20 lines of 20', async () => {
+  it('should keep "更多" after exactly 20 lines of 20, and end on its tap without asking', async () => {
     const app = await openRecords(ledger(20))
-    expect(footer(app)).toBe('nomore')
+    expect(footer(app)).toBe('more')
+    await app.tap('更多')
     expect(app.text()).toContain('没有更多了')
     expect(app.server.count('postWalletRecord')).toBe(1)
   })
@@ -42,6 +43,14 @@ describe('wallet records', () => {
   it('should ask page 2 after a full page while the total says more', async () => {
     const app = await openRecords(ledger(20, 25))
     await app.tap('更多')
+    expect(bodies(app).at(-1)).toEqual({ page: 2, limit: 20, params: {} })
+  })
+
+  it('should run the next-page step on a tap of "没有更多了" too', async () => {
+    // a short page ends the list, though the total names more lines
+    const app = await openRecords(ledger(5, 25))
+    expect(app.text()).toContain('没有更多了')
+    await app.tap('没有更多了')
     expect(bodies(app).at(-1)).toEqual({ page: 2, limit: 20, params: {} })
   })
 
@@ -75,13 +84,17 @@ describe('wallet records', () => {
     expect(rows(app)[0].textContent).toContain('明细0')
   })
 
-  it('should start again on every show, with no line twice', async () => {
+  it('should read the first page again on every show, keeping the lines until it comes, with no line twice', async () => {
     const app = await openRecords(ledger(65))
     await app.tap('更多')
     await app.tap('更多')
     expect(rows(app)).toHaveLength(60)
     await app.open('/pages/me/config/aboutUs')
+    app.server.hold('postWalletRecord')
     await app.back()
+    expect(rows(app)).toHaveLength(60)
+    app.server.release('postWalletRecord')
+    await app.flush()
     expect(rows(app)).toHaveLength(20)
     expect(new Set(rows(app).map((r) => r.textContent)).size).toBe(20)
   })
