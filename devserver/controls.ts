@@ -5,17 +5,21 @@
 // control's body and reply are declared in ControlApi, which the browser
 // tests use too.
 import type { AppVersion, SessionUser, ShipmentBatch } from '../src/api/types'
+import type { ChaosEntry, ChaosRequest } from './chaos'
 import type { StateView } from './db'
+import type { Chaos } from './chaos'
 import { fail, ok, type Router } from './router'
 import type { SocketCount, SocketHub } from './sockets'
 
 /**
  * 'deny' answers HTTP 403 with the object store's AccessDenied body; 'reset'
  * closes the connection without a reply, as a store that refuses it would.
- * Both apply to the bucket as to any other path.
+ * Both apply to the bucket as to any other path. 'hang' never answers and
+ * does nothing; 'lost' does the request's work and never answers, as when a
+ * reply is lost on its way back.
  */
-export type FaultMode = 'slow' | 'hang' | 'html500' | 'fail' | 'failNoMessage' | 'strip' | 'deny' | 'reset'
-export const FAULT_MODES: readonly FaultMode[] = ['slow', 'hang', 'html500', 'fail', 'failNoMessage', 'strip', 'deny', 'reset']
+export type FaultMode = 'slow' | 'hang' | 'html500' | 'fail' | 'failNoMessage' | 'strip' | 'deny' | 'reset' | 'lost'
+export const FAULT_MODES: readonly FaultMode[] = ['slow', 'hang', 'html500', 'fail', 'failNoMessage', 'strip', 'deny', 'reset', 'lost']
 
 export interface FaultRequest {
   /** the request path the fault applies to, e.g. "/goods/detail/1001" */
@@ -67,6 +71,10 @@ export interface ControlApi {
    * every socket, or to all but the user `except`. Answers how many it will send.
    */
   kilnPushes: { body: { perSecond?: number; seconds?: number; players?: number; except?: number | string }; data: { planned: number } }
+  /** random faults on every API request, by the walk's seed and step (see chaos.ts) */
+  chaos: { body: ChaosRequest; data: null }
+  /** the chaos walk's requests from step `from` on */
+  chaosLog: { body: { from?: number }; data: ChaosEntry[] }
   partyClock: { body: { registrationSeconds?: number; grabSeconds?: number; hatchSeconds?: number; grabIn?: number; arrivals?: number }; data: PartyClock }
 }
 
@@ -101,6 +109,8 @@ export const CONTROL_METHODS: { [K in keyof ControlApi]: 'GET' | 'POST' } = {
   wishFill: 'POST',
   partyClock: 'POST',
   kilnPushes: 'POST',
+  chaos: 'POST',
+  chaosLog: 'POST',
 }
 
 // Faults
@@ -171,6 +181,7 @@ export function stripFields(data: unknown, fields?: string[]): unknown {
 
 export interface ControlDeps {
   faults: Faults
+  chaos: Chaos
   hub: SocketHub
   setHostile(on: boolean): void
 }
@@ -184,9 +195,15 @@ export function registerControls(r: Router, deps: ControlDeps): void {
   r.control('reset', ({ db }) => {
     db.reset()
     deps.faults.clear()
+    deps.chaos.clear()
     deps.setHostile(false)
     return ok(null)
   })
+  r.control('chaos', ({ body }) => {
+    deps.chaos.set(body)
+    return ok(null)
+  })
+  r.control('chaosLog', ({ body }) => ok(deps.chaos.log(Number(body.from) || 0)))
   r.control('hostile', ({ body }) => {
     deps.setHostile(body.on !== false)
     return ok(null)

@@ -7,6 +7,7 @@
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { logger } from '../src/platform/logger'
+import { Chaos, SPENDS } from './chaos'
 import { CONTROL_METHODS, Faults, registerControls, stripFields, type ControlApi, type Fault } from './controls'
 import { Db } from './db'
 import { BAD_ENVELOPE, ENVELOPED_PATHS, openEnvelope } from './envelope'
@@ -50,12 +51,13 @@ export function createServer(opts: ServerOptions = {}): DevServer {
   const db = opts.db ?? new Db({ now: opts.now })
   const testRoutes = opts.testRoutes ?? process.env.NODE_ENV !== 'production'
   const faults = new Faults()
+  const chaos = new Chaos()
   const hub = new SocketHub()
   /** replies carry script payloads (see hostile.ts) until the next reset */
   let hostile = false
 
   const router = new Router()
-  registerControls(router, { faults, hub, setHostile: (on) => (hostile = on) })
+  registerControls(router, { faults, chaos, hub, setHostile: (on) => (hostile = on) })
   registerAll(router)
   opts.routes?.(router)
 
@@ -141,10 +143,12 @@ export function createServer(opts: ServerOptions = {}): DevServer {
       return sendJson(res, body ? control(method, path, body, req, url.searchParams) : fail(BAD_FORMAT))
     }
 
-    const fault = faults.take(path)
+    const rawHandler = router.matchRaw(method, path)
+    const set = faults.take(path)
+    const wild = set || rawHandler ? undefined : chaos.take(path, router.match(method, path, url.searchParams)?.route.name ?? '')
+    const fault = set ?? wild?.fault
     if (fault && (await answerFault(res, fault))) return
 
-    const rawHandler = router.matchRaw(method, path)
     if (rawHandler) {
       const out = rawHandler(path, url.searchParams, req.headers)
       if (!out) return sendJson(res, fail(NOT_OPEN), 404)
@@ -176,6 +180,9 @@ export function createServer(opts: ServerOptions = {}): DevServer {
       route.user && !user
         ? signInRefusal(session)
         : await route.run({ name: route.name, method, path, body, query: parseQuery(url.searchParams), params: match.params, headers: req.headers, db, session, user, push })
+    if (wild && SPENDS.has(route.name) && reply.success) wild.entry.spent = true
+    // the work is done, but its reply never reaches the phone
+    if (fault?.mode === 'lost') return
     // the route did its work; only what comes back lacks fields
     const out = fault?.mode === 'strip' && reply.success ? { ...reply, data: stripFields(reply.data, fault.fields) } : reply
     sendJson(res, hostile ? hostileReply(path, out) : out)
