@@ -2,7 +2,7 @@
 // inviter by code, claim a welfare task, prove it with two real pictures
 // (one a 4000 × 3000 photo) that go to the stand-in's bucket, which checks
 // the signed policy, and see the proof under review.
-import { test, expect, openApp, openPage, topPage, API } from './fixtures'
+import { test, expect, openApp, openPage, topPage, answerSim, API } from './fixtures'
 import type { Page } from '@playwright/test'
 
 function toast(page: Page, text: string) {
@@ -118,5 +118,48 @@ test('the invite income page shows the figures and opens the wallet', async ({ p
   await page.screenshot({ path: '.scratch/shots/invite.png', fullPage: true })
   await invite.getByText('立即提现').click()
   await expect.poll(() => page.evaluate(() => location.hash)).toContain('pages/me/wallet/wallet')
+  expect(errors).toEqual([])
+})
+
+test('the poster veil takes the taps of the share and save buttons while the poster is drawn, and leaves the way back', async ({ page, signedIn, control, errors }) => {
+  await page.addInitScript((c) => {
+    if (window.top === window) localStorage.setItem('q:inviteCode', JSON.stringify(c))
+  }, signedIn.user.inviteCode)
+  // the backgrounds come slowly, so the poster stays under its veil for a while
+  for (const name of ['share-view.png', 'share-view2.png']) await control.fault(`/res/qla-app-imgs/${name}`, 'slow', { ms: 4000 })
+  await openApp(page, 'pages/me/myInvite/myInvite')
+  const veil = page.locator('.q-loading').filter({ hasText: '海报生成中' })
+  const sheet = page.locator('.q-sim-sheet')
+  const handedOver = () =>
+    page.evaluate(() =>
+      (window as unknown as { __quolla: { sim: { calls: { service: string }[] } } }).__quolla.sim.calls.filter((c) => c.service === 'shareToWeChat' || c.service === 'saveImageToAlbum').length,
+    )
+
+  await topPage(page).locator('[data-test=invite-now]').click()
+  await expect(veil).toBeVisible()
+  const poster = topPage(page)
+  // a finger's taps where the buttons stand, once the page has slid in
+  await page.waitForTimeout(600)
+  for (const button of ['share-chat', 'share-moments', 'save']) {
+    const box = (await poster.locator(`[data-test=${button}]`).boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await page.waitForTimeout(150)
+    await expect(sheet).toBeHidden()
+  }
+  await expect(veil).toBeVisible()
+  expect(await handedOver()).toBe(0)
+  // the close icon still leads back, and the veil goes with the page
+  await poster.locator('[data-test=close]').click()
+  await expect(page).toHaveURL(/pages\/me\/myInvite\/myInvite$/)
+  await expect(veil).toBeHidden()
+
+  // drawn to the end, the poster's buttons act
+  await topPage(page).locator('[data-test=invite-now]').click()
+  await expect(topPage(page).locator('[data-test=poster]')).toBeVisible({ timeout: 15_000 })
+  await expect(veil).toBeHidden()
+  await topPage(page).locator('[data-test=share-chat]').click()
+  await expect(page.locator('[data-test=sim-picture] img')).toBeVisible()
+  await answerSim(page, '分享成功')
+  expect(await handedOver()).toBe(1)
   expect(errors).toEqual([])
 })

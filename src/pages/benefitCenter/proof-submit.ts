@@ -3,11 +3,12 @@
 import { API } from '@/api'
 import { platform } from '@/platform'
 import { ask } from '@/utils/ask'
+import { showRefusal } from '@/components/order/refusal'
 
 export async function submitProof(id: string, remark: string, url: string): Promise<boolean> {
   const reply = await ask('提交凭证', () => API.postTaskSubmit({ id, remark, url }))
   if (!reply?.success) {
-    platform.feedback.toast({ title: reply?.errMessage || '提交失败，请重试', icon: 'none' })
+    showRefusal(reply)
     return false
   }
   platform.feedback.toast({ title: '上传成功', icon: 'success' })

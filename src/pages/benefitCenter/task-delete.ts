@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import { usePagePost, usePageTimers } from '@/platform/pages'
 import { jumpBack } from '@/services'
 import { ask } from '@/utils/ask'
+import { showRefusal } from '@/components/order/refusal'
 
 export function useTaskDelete(id: Ref<string>) {
   const timers = usePageTimers()
@@ -17,7 +18,7 @@ export function useTaskDelete(id: Ref<string>) {
       const reply = await ask('删除福利', () => API.postTaskDel({ id: id.value }))
       if (!reply) return
       if (!reply.success) {
-        platform.feedback.toast({ title: reply.errMessage || '删除失败', icon: 'none' })
+        showRefusal(reply)
         return
       }
       platform.feedback.toast({ title: '删除成功', icon: 'none', mask: true })

@@ -126,18 +126,47 @@ describe('proof upload chain', () => {
     expect(uploads(app)).toHaveLength(0)
   })
 
-  it('should submit the same keys again after a refused submission, uploading nothing', async () => {
-    const app = await openProof({ postTaskSubmit: { success: false, errMessage: '提交太频繁', data: null } })
+  it.each([
+    ['with its reason', '提交太频繁', ['提交太频繁']],
+    ['without a reason', '', []],
+  ])('should submit the same keys again after a submission refused %s, uploading nothing', async (_, errMessage, toasts) => {
+    const app = await openProof({ postTaskSubmit: { success: false, errMessage, data: null } })
     await pick(app, picture('a.jpg', JPEG, '1'), picture('b.jpg', JPEG, '2'))
     await app.type('[data-test=remark] textarea', '说明')
     await confirm(app, 2)
-    expect(app.lastToast()).toBe('提交太频繁')
+    expect(app.toasts()).toEqual(toasts)
     app.server.reply('postTaskSubmit', OK)
     await confirm(app, 0)
     expect(uploads(app)).toHaveLength(2)
     const sent = app.server.requests('postTaskSubmit').map((r) => r.data)
     expect(sent).toHaveLength(2)
     expect(sent[1]).toEqual(sent[0])
+  })
+
+  it('should wait 1000 ms and then 200 ms after each stored picture before the next one leaves, and before the keys are sent', async () => {
+    const app = await openProof()
+    await pick(app, picture('a.jpg', JPEG, '1'), picture('b.jpg', JPEG, '2'))
+    await app.type('[data-test=remark] textarea', '说明')
+    await app.tap('确定上传')
+    await app.advance(500)
+    expect(uploads(app)).toHaveLength(1)
+    await app.advance(1199)
+    expect(uploads(app)).toHaveLength(1)
+    await app.advance(1)
+    expect(uploads(app)).toHaveLength(2)
+    await app.advance(1199)
+    expect(app.server.count('postTaskSubmit')).toBe(0)
+    expect(app.loading()).not.toBeNull()
+    await app.advance(1)
+    expect(app.server.count('postTaskSubmit')).toBe(1)
+  })
+
+  it('should refuse only an empty description and send one of blanks as typed', async () => {
+    const app = await openProof()
+    await pick(app, picture('a.jpg', JPEG, '1'))
+    await app.type('[data-test=remark] textarea', '   ')
+    await confirm(app, 1)
+    expect(app.server.last('postTaskSubmit')!.data).toMatchObject({ remark: '   ' })
   })
 
   it('should ask for pictures before the description, and for the description before anything leaves', async () => {
@@ -208,6 +237,13 @@ describe('proof states', () => {
     await app.tap('[data-test=delete]')
     await app.tap('确定')
     expect(app.lastToast()).toBe('任务不存在')
+    // a refusal without a reason says nothing
+    app.server.replyOnce('postTaskDel', { success: false, errMessage: '', data: null })
+    await app.tap('[data-test=delete]')
+    await app.advance(600)
+    await app.tap('确定')
+    expect(app.server.count('postTaskDel')).toBe(2)
+    expect(app.toasts()).toEqual(['任务不存在'])
     app.server.reply('postTaskDel', OK)
     await app.tap('[data-test=delete]')
     await app.advance(600)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { startApp } from '../../../test/harness'
+import { firePullDown } from '@/platform/pages/host'
 
 const INCOME = { totalInvite: 45, todayInvite: 3, totalInviteLevel2: 20, todayInviteLevel2: 1, totalIncome: '128.50', todayIncome: '6.20', withdrawableIncome: '88.00' }
 const switches = (...codes: string[]) => ({ success: true, errMessage: '', data: codes.map((code) => ({ code })) })
@@ -71,12 +72,27 @@ describe('invite income page', () => {
     expect(app.stack().at(-1)).toBe('pages/invite/benefit')
   })
 
-  it('should reload on pull-down and end the indicator 1000 ms after it began', async () => {
+  it('should ask for the figures, then the switch list, then the pictures without waiting for the switches', async () => {
+    const app = await startApp({ signedIn: true, replies: { postActivityButtons1: pictures({}) } })
+    app.server.hold('postActivityButtons2')
+    app.server.clear()
+    await app.open('/pages/invite/invite')
+    const order = () => app.server.sent.map((r) => r.name).filter((n) => /^postInviteIncome$|^postActivityButtons/.test(n ?? ''))
+    expect(order()).toEqual(['postInviteIncome', 'postActivityButtons2', 'postActivityButtons1'])
+    expect(app.pageEl()!.querySelectorAll('[data-test=promo]')).toHaveLength(1)
+  })
+
+  it('should reload on pull-down and end the indicator 1000 ms after it began, whatever the replies', async () => {
     const app = await openInvite()
     const before = app.server.count('postInviteIncome')
-    app.top()!.hooks.pullDown.forEach((h) => h())
+    app.server.hold('postInviteIncome')
+    firePullDown(app.top()!)
     await app.flush()
     expect(app.server.count('postInviteIncome')).toBe(before + 1)
     expect(app.server.count('postActivityButtons1')).toBe(2)
+    await app.advance(999)
+    expect(app.top()!.refreshing).toBe(true)
+    await app.advance(1)
+    expect(app.top()!.refreshing).toBe(false)
   })
 })

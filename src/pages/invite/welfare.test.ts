@@ -124,6 +124,23 @@ describe('older proof upload', () => {
     expect(app.server.count('postTaskSubmit')).toBe(0)
   })
 
+  it('should refuse only an empty description and send one of blanks as typed', async () => {
+    const app = await openPage('/pages/invite/uploadCer?id=5', { postTaskDetail: empty, postTaskSubmit: OK })
+    await pick(app)
+    await app.advance(1000)
+    await app.type('[data-test=remark] textarea', '  ')
+    await app.tap('确定上传')
+    await app.advance(500)
+    expect(app.server.last('postTaskSubmit')!.data).toMatchObject({ remark: '  ' })
+  })
+
+  it('should let the stored picture of a loaded detail be removed from its tile', async () => {
+    const app = await openPage('/pages/invite/uploadCer?id=5', { postTaskDetail: { success: true, errMessage: '', data: { id: 5, picUrl: 'http://127.0.0.1:8787/oss-bucket/k.jpg', remark: '旧' } } })
+    await app.tap('.van-uploader__preview-delete')
+    expect(app.exists('.van-uploader__preview')).toBe(false)
+    expect(app.exists('[data-test=tile]')).toBe(true)
+  })
+
   it('should show a stored picture with "重新上传" and "删除", and clear it all on "重新上传"', async () => {
     const app = await openPage('/pages/invite/uploadCer?id=5', { postTaskDetail: { success: true, errMessage: '', data: { id: 5, picUrl: 'http://127.0.0.1:8787/oss-bucket/k.jpg', remark: '旧' } } })
     expect(app.exists('[data-test=delete]')).toBe(true)

@@ -151,15 +151,16 @@ describe('holding deletion', () => {
     expect(app.stack().at(-1)).toBe(BELOW)
   })
 
-  it.each<[string, string]>([
-    ['已发货的订单不能删除', '已发货的订单不能删除'],
-    ['', '操作失败'],
-  ])('should stay with the toast of a refusal %j', async (reason, toast) => {
+  it.each<[string, string[]]>([
+    ['已发货的订单不能删除', ['已发货的订单不能删除']],
+    ['', []],
+  ])('should stay with the reason of a refusal %j as its only toast', async (reason, toasts) => {
     const app = await openDetail(rights('R1', { status: 5 }))
     app.server.reply('postOrderDel', refused(reason))
     await app.tap('删除订单')
     await app.answerModal(true)
-    expect(app.lastToast()).toBe(toast)
+    expect(app.server.count('postOrderDel')).toBe(1)
+    expect(app.toasts()).toEqual(toasts)
     expect(app.stack().at(-1)).toBe(PAGE)
   })
 

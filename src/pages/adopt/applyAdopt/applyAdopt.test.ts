@@ -87,6 +87,24 @@ describe('rights goods page', () => {
     expect(app.toasts()).toContain('权益商品已下架')
     expect(app.stack()).toEqual(['pages/home/home'])
   })
+
+  it('should close, saying nothing, when the goods never comes, and leave the page below alone once it was left', async () => {
+    const app = await startApp({ signedIn: true })
+    app.server.hold('postAdoptDetail')
+    await app.open(`/${PAGE}?id=9`)
+    app.server.drop('postAdoptDetail')
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/home/home'])
+    expect(app.toasts()).toEqual([])
+
+    app.server.hold('postAdoptDetail')
+    await app.open('/pages/me/wallet/wallet')
+    await app.open(`/${PAGE}?id=9`)
+    await app.back()
+    app.server.drop('postAdoptDetail')
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/home/home', 'pages/me/wallet/wallet'])
+  })
 })
 
 describe('rights goods purchase', () => {

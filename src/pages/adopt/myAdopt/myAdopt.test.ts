@@ -88,6 +88,8 @@ describe('the service picture', () => {
 
   it('should download the picture and save it to the album', async () => {
     const app = await open()
+    // the picture stands under the cards with no line of its own
+    expect(app.find('[data-test=service]').parentElement!.textContent!.trim()).toBe('')
     app.files.put(SERVICE, 'jpeg', 'image/jpeg')
     app.script('saveImageToAlbum', '保存')
     await app.tap('[data-test=service]')

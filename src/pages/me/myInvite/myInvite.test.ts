@@ -70,6 +70,16 @@ describe('binding an inviter', () => {
     expect(app.server.count('postInviteUser')).toBe(2)
   })
 
+  it.each([
+    ['a trailing blank makes seven', 'QL5R9T ', []],
+    ['six with a leading blank', ' QL5R9', ['QL5R9']],
+  ])('should count the typed characters, blanks too, and ask with the trimmed code: %s', async (_, typed, asked) => {
+    const app = await openCodePage({ postInviteUser: inviter() })
+    await app.tap('绑定')
+    await app.type(box, typed)
+    expect(app.server.requests('postInviteUser').map((r) => r.url.split('/').pop())).toEqual(asked)
+  })
+
   it('should bind the trimmed code, close 1000 ms after "绑定成功" and show the inviter', async () => {
     const app = await openCodePage({ postInviteUser: inviter(), postInviteBind: OK })
     await app.tap('绑定')
@@ -86,8 +96,11 @@ describe('binding an inviter', () => {
     expect(app.find('[data-test=parent-row]').textContent).toContain('陈果')
   })
 
-  it('should stay open with the typed code after a refusal, and send nothing for an empty code', async () => {
-    const app = await openCodePage({ postInviteBind: { success: false, errMessage: '您已绑定过邀请人', data: null } })
+  it.each([
+    ['with its reason', '您已绑定过邀请人', ['您已绑定过邀请人']],
+    ['without a reason', '', []],
+  ])('should stay open with the typed code after a refusal %s, and send nothing, silently, for an empty code', async (_, errMessage, toasts) => {
+    const app = await openCodePage({ postInviteBind: { success: false, errMessage, data: null } })
     await app.tap('绑定')
     await app.type(box, '   ')
     await app.tap('添加绑定')
@@ -96,7 +109,8 @@ describe('binding an inviter', () => {
     await app.type(box, 'QL3N7P')
     await app.tap('添加绑定')
     await app.advance(1500)
-    expect(app.lastToast()).toBe('您已绑定过邀请人')
+    expect(app.server.count('postInviteBind')).toBe(1)
+    expect(app.toasts()).toEqual(toasts)
     expect(popupOpen()).toBe(true)
     expect((app.find(box) as HTMLInputElement).value).toBe('QL3N7P')
   })
