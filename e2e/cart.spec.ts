@@ -190,10 +190,10 @@ test('the cart road: two skus ticked in reverse order, a quantity raised, a coup
   await answerSim(page, '支付成功')
   await expect(toast(page, '支付成功')).toBeVisible()
   await expect(cashier.locator('[data-test=paid]')).toContainText('144.6')
-  await expect(dialog(page, '尊敬的用户，请确认您是否已经支付完成了')).toHaveCount(0)
 
-  // ---- the cart orders ----
-  await openPage(page, 'pages/home/order/list?orderCur=1')
+  // ---- the cart orders: the question beneath the payment sheet hands over ----
+  await dialog(page, '尊敬的用户，请确认您是否已经支付完成了').getByText('已支付', { exact: true }).click()
+  await expect(page).toHaveURL(/pages\/home\/order\/list\?orderCur=1$/)
   const list = topPage(page)
   await expect(list.locator('.orders-chip--on')).toHaveText('购物车订单')
   const cards = list.locator('[data-test=cart-order]')
