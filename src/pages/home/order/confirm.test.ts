@@ -118,6 +118,15 @@ describe('order confirmation of shop goods', () => {
     expect(app.query().type).toBe('1')
   })
 
+  it('should read the addresses at load and again at every show, the first one too', async () => {
+    const app = await openConfirm()
+    expect(app.server.count('postReceiveList')).toBe(2)
+    await app.open('/pages/home/address/index')
+    const beforeBack = app.server.count('postReceiveList')
+    await app.back()
+    expect(app.server.count('postReceiveList')).toBe(beforeBack + 1)
+  })
+
   it('should stop buying at the first missing piece', async () => {
     const app = await openConfirm('/pages/home/order/confirm?id=7', { postReceiveList: { success: true, data: [{ ...HOME, choice: 2 }] } })
     expect(app.text()).toContain('选择收货地址')
@@ -379,6 +388,11 @@ describe('order confirmation of activity goods', () => {
     expect(app.exists('.van-stepper')).toBe(false)
     await chip(app, 0)
     expect(app.server.last('postActivityLabel')!.url).toMatch(/\/goods\/activity\/item\/71$/)
+    // the coupon query leaves first, then the sub-items
+    expect(app.server.sent.map((r) => r.name).filter((n) => n === 'postCouponDeductionSupport' || n === 'postActivityLabel')).toEqual([
+      'postCouponDeductionSupport',
+      'postActivityLabel',
+    ])
     expect(app.server.last('postCouponDeductionSupport')!.data).toMatchObject({
       queryDataList: [expect.objectContaining({ goodsNumber: 1 })],
       orderAmount: '99.00',
