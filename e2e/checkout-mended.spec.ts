@@ -1,6 +1,6 @@
 // Checkout against the stand-in where only the browser shows it: an order the
 // server makes after the app gave up waiting is not made twice, the question
-// about the payment waits beneath the payment sheet, the coupon picker says which
+// about the payment waits beneath the payment sheet, the coupon picker shows which
 // coupon is picked, and the account pages opened by a link while signed out
 // offer the sign-in sheet.
 import { test, expect, openApp, openPage, topPage, answerSim, dialog, FIRST_USER, apiPath, type Control } from './fixtures'
@@ -108,7 +108,7 @@ test('the payment question waits beneath the payment sheet and hands over once t
   expect(errors).toEqual([])
 })
 
-test('the coupon picker says which coupon is picked', async ({ page, errors, signedIn: _signedIn }) => {
+test('the coupon picker shows which coupon is picked by its colour', async ({ page, errors, signedIn: _signedIn }) => {
   const confirm = await openConfirm(page)
   await expect(confirm.locator('[data-test=total]')).toBeVisible()
   const trigger = page.locator('[data-test=coupon-trigger]')
@@ -116,9 +116,14 @@ test('the coupon picker says which coupon is picked', async ({ page, errors, sig
   await trigger.click()
   const sheet = page.locator('[data-test=coupon-sheet]')
   await expect(sheet).toBeVisible()
+  // the picked one is filled in the brand's colour, the others grey; each reads "选择"
   const picks = sheet.locator('.pick-coupon__pick')
-  await expect(picks.filter({ hasText: '已选择' })).toHaveCount(1)
-  await expect(picks.filter({ hasText: /^选择$/ }).first()).toBeVisible()
+  await expect(picks.first()).toBeVisible()
+  const looks = await picks.evaluateAll((els) => els.map((e) => ({ text: e.textContent!.trim(), on: e.classList.contains('on'), bg: getComputedStyle(e).backgroundImage })))
+  expect(looks.filter((l) => l.on)).toHaveLength(1)
+  expect(looks.every((l) => l.text === '选择')).toBe(true)
+  expect(looks.find((l) => l.on)!.bg).toContain('gradient')
+  expect(looks.filter((l) => !l.on).every((l) => l.bg === 'none')).toBe(true)
   await page.screenshot({ path: '.scratch/mended-coupons.png' })
   expect(errors).toEqual([])
 })

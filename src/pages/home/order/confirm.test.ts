@@ -247,8 +247,11 @@ describe('coupon picker', () => {
   it('should unpick the chosen coupon and send the order without one', async () => {
     const app = await openSheet([group(71, [C1])], [C2])
     expect(marks()).toEqual([true, false])
-    // the picked coupon says so in words too
-    expect(cards().map((c) => c.querySelector('.pick-coupon__pick')!.textContent!.trim())).toEqual(['已选择', '选择'])
+    // the picked coupon shows by its colour: the button reads the same either way, and the sheet has no title of its own
+    expect(cards().map((c) => c.querySelector('.pick-coupon__pick')!.textContent!.trim())).toEqual(['选择', '选择'])
+    const sheet = document.querySelector('[data-test=coupon-sheet]')!
+    expect(sheet.querySelector('[data-test=coupon-close]')).not.toBeNull()
+    expect(sheet.querySelector('.q-sheet__title')?.textContent ?? '').toBe('')
     await app.tap(cards()[0])
     await app.tap('[data-test=coupon-sure]')
     expect(app.screen()).toContain('已为您节省 0.00 元')
