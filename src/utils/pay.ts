@@ -1,7 +1,7 @@
 // The cashier's pay action: fetch the payment parameters of one order from the
 // server and hand them to Alipay or WeChat Pay on the device. The step ends as
 // soon as the provider has been started, without waiting for its outcome: on a
-// phone the payment app now covers ours, so what the cashier shows next stands
+// phone the payment app covers ours by then, so what the cashier shows next stands
 // beneath it until the buyer is back. The outcome comes later through the
 // provider's callback. The app never asks the server whether an order was paid.
 //
