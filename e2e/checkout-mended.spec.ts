@@ -1,6 +1,6 @@
 // Checkout against the stand-in where only the browser shows it: an order the
 // server makes after the app gave up waiting is not made twice, the question
-// about the payment waits for the payment sheet, the coupon picker says which
+// about the payment waits beneath the payment sheet, the coupon picker shows which
 // coupon is picked, and the account pages opened by a link while signed out
 // offer the sign-in sheet.
 import { test, expect, openApp, openPage, topPage, answerSim, dialog, FIRST_USER, apiPath, type Control } from './fixtures'
@@ -62,38 +62,53 @@ test('an order the server made after the app gave up waiting is paid, not made a
   expect(errors.filter((e) => !/timeout|Failed to load resource/i.test(e))).toEqual([])
 })
 
-test('the cashier asks about the payment only once the payment sheet was answered', async ({ page, errors, signedIn: _signedIn }) => {
+/** the topmost element at the middle of the locator is inside it */
+async function onTop(page: Page, target: Locator): Promise<boolean> {
+  const box = (await target.boundingBox())!
+  return page.evaluate(
+    ({ x, y }) => Boolean(document.elementFromPoint(x, y)?.closest('.q-sim-sheet')),
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  )
+}
+
+test('the payment question waits beneath the payment sheet and hands over once the sheet was answered', async ({ page, errors, signedIn: _signedIn }) => {
   const confirm = await openConfirm(page)
   await confirm.locator('[data-test=buy]').click()
   await expect(page).toHaveURL(/pages\/home\/order\/checkstand/)
   const cashier = topPage(page)
   const question = dialog(page, QUESTION)
+  const sheet = page.locator('.q-sim-sheet')
 
-  // cancelled in the payment app: the question comes after it
+  // cancelled in the payment app: the question stood beneath it all along
   await cashier.locator('[data-test=pay]').click()
-  await expect(page.locator('.q-sim-sheet')).toBeVisible()
-  await expect(question).toHaveCount(0)
+  await expect(sheet).toBeVisible()
+  await expect(question).toBeVisible()
+  expect(await onTop(page, sheet.getByText('取消', { exact: true })), 'the payment sheet covers the question').toBe(true)
   await page.screenshot({ path: '.scratch/mended-pay-sheet.png' })
   await answerSim(page, '取消')
-  await expect(question).toBeVisible()
+  await expect(sheet).toBeHidden()
+  await expect(page.locator('.van-toast').getByText('支付失败').first()).toBeVisible()
   await page.screenshot({ path: '.scratch/mended-pay-question.png' })
   await question.getByText('未支付', { exact: true }).click()
   await expect(page).toHaveURL(/pages\/home\/order\/list$/)
 
-  // paid from the list: the paid view, with no question over it
+  // paid from the list: the paid view beneath the question, whose answer hands over
   const card = topPage(page).locator('[data-test=order]').first()
   await card.getByText('确认付款', { exact: true }).click()
   await expect(page).toHaveURL(/pages\/home\/order\/checkstand/)
   await topPage(page).locator('[data-test=pay]').click()
   await answerSim(page, '支付成功')
+  await expect(page.locator('.van-toast').getByText('支付成功').first()).toBeVisible()
   await expect(topPage(page).locator('[data-test=paid]')).toBeVisible()
-  await page.waitForTimeout(600)
-  await expect(question).toHaveCount(0)
+  await expect(question).toBeVisible()
   await page.screenshot({ path: '.scratch/mended-paid.png' })
+  await question.getByText('已支付', { exact: true }).click()
+  await expect(page).toHaveURL(/pages\/home\/order\/list$/)
+  await expect(topPage(page).locator('[data-test=order]').first().locator('.order-card__status')).toHaveText('待发货')
   expect(errors).toEqual([])
 })
 
-test('the coupon picker says which coupon is picked', async ({ page, errors, signedIn: _signedIn }) => {
+test('the coupon picker shows which coupon is picked by its colour', async ({ page, errors, signedIn: _signedIn }) => {
   const confirm = await openConfirm(page)
   await expect(confirm.locator('[data-test=total]')).toBeVisible()
   const trigger = page.locator('[data-test=coupon-trigger]')
@@ -101,9 +116,14 @@ test('the coupon picker says which coupon is picked', async ({ page, errors, sig
   await trigger.click()
   const sheet = page.locator('[data-test=coupon-sheet]')
   await expect(sheet).toBeVisible()
+  // the picked one is filled in the brand's colour, the others grey; each reads "选择"
   const picks = sheet.locator('.pick-coupon__pick')
-  await expect(picks.filter({ hasText: '已选择' })).toHaveCount(1)
-  await expect(picks.filter({ hasText: /^选择$/ }).first()).toBeVisible()
+  await expect(picks.first()).toBeVisible()
+  const looks = await picks.evaluateAll((els) => els.map((e) => ({ text: e.textContent!.trim(), on: e.classList.contains('on'), bg: getComputedStyle(e).backgroundImage })))
+  expect(looks.filter((l) => l.on)).toHaveLength(1)
+  expect(looks.every((l) => l.text === '选择')).toBe(true)
+  expect(looks.find((l) => l.on)!.bg).toContain('gradient')
+  expect(looks.filter((l) => !l.on).every((l) => l.bg === 'none')).toBe(true)
   await page.screenshot({ path: '.scratch/mended-coupons.png' })
   expect(errors).toEqual([])
 })

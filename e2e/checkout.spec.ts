@@ -34,20 +34,23 @@ async function buyInBurst(page: Page, confirm: Locator): Promise<Locator> {
 }
 
 /**
- * Pays at the cashier through the simulated provider: the paid view shows and
- * nothing more is asked; then the buyer opens the order list.
+ * Pays at the cashier through the simulated provider: the question waits
+ * beneath the payment sheet; once paid the page beneath it turns to the paid
+ * view, and the answer hands over to the order list.
  */
 async function payAndAnswer(page: Page, cashier: Locator, provider: RegExp): Promise<void> {
   await cashier.locator('[data-test=pay]').click()
   const sheet = page.locator('.q-sim-sheet')
   await expect(sheet).toBeVisible()
   await expect(sheet).toContainText(provider)
+  const question = dialog(page, '尊敬的用户，请确认您是否已经支付完成了')
+  await expect(question).toBeVisible()
   await answerSim(page, '支付成功')
   await expect(sheet).toBeHidden()
   await expect(page.locator('.van-toast').getByText('支付成功').first()).toBeVisible()
   await expect(cashier.locator('[data-test=paid]')).toBeVisible()
-  await expect(dialog(page, '尊敬的用户，请确认您是否已经支付完成了')).toHaveCount(0)
-  await openPage(page, 'pages/home/order/list')
+  await question.getByText('已支付', { exact: true }).click()
+  await expect(page).toHaveURL(/pages\/home\/order\/list$/)
 }
 
 /** The order list's card of an order shows it as paid. */
@@ -265,9 +268,9 @@ test('ios: a cash coupon bought in the coupon centre reaches the cashier as a co
   await cashier.locator('[data-test=pay]').click()
   await answerSim(page, '支付成功')
   await expect(cashier.locator('[data-test=paid]')).toBeVisible()
-  await expect(dialog(page, '尊敬的用户，请确认您是否已经支付完成了')).toHaveCount(0)
-  // a coupon order is credited to the self-purchase ledger with the face value
-  await openPage(page, 'pages/me/coupon/record')
+  // a coupon order is credited to the self-purchase ledger with the face value, where the answer hands over
+  await dialog(page, '尊敬的用户，请确认您是否已经支付完成了').getByText('未支付', { exact: true }).click()
+  await expect(page).toHaveURL(/pages\/me\/coupon\/record$/)
   const paid = await control.state()
   expect(paid.coupons.purchaseOrders.find((o) => o.id === mine[0].id)?.status).toBe(1)
   const balance = (s: typeof state) => s.coupons.ledgers.purchase.find((e) => e.userId === 10001)?.balance ?? '0.00'

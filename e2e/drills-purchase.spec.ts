@@ -100,8 +100,8 @@ function watchConsole(page: Page, errors: string[]): { wanted(path: string | und
   }
 }
 
-async function setFault(control: Control, path: string, mode: Mode, fields?: string[]): Promise<void> {
-  await control.fault(path, mode, { times: 1, ...(mode === 'slow' ? { ms: SLOW_MS } : {}), ...(mode === 'strip' && fields ? { fields } : {}) })
+async function setFault(control: Control, path: string, mode: Mode, fields?: string[], times = 1): Promise<void> {
+  await control.fault(path, mode, { times, ...(mode === 'slow' ? { ms: SLOW_MS } : {}), ...(mode === 'strip' && fields ? { fields } : {}) })
 }
 
 /**
@@ -134,6 +134,8 @@ interface Drill {
   path: (ctx: DrillContext) => string
   /** fields a 'strip' drill removes; absent: all but the identity fields */
   strip?: string[]
+  /** how many requests to the path the step sends at once (all of them meet the fault); 1 when absent */
+  times?: number
   /** brings the app to the step and makes it send the request */
   run: (ctx: DrillContext) => Promise<void>
   underVeil?: boolean
@@ -237,6 +239,8 @@ const SINGLE: Record<string, Drill> = {
   },
   'address list': {
     path: () => '/receive/list',
+    // the confirmation reads the addresses at load and again at its first show
+    times: 2,
     run: async ({ page }) => openConfirm(page),
     check: async ({ page }, mode) => {
       const c = topPage(page)
@@ -424,7 +428,7 @@ for (const [road, drills] of [
           const console500 = watchConsole(page, errors)
           if (mode === 'hang') await page.clock.install()
           const path = drill.path(ctx)
-          await setFault(control, path, mode, drill.strip)
+          await setFault(control, path, mode, drill.strip, drill.times)
 
           await drive(page, path, mode, () => drill.run(ctx), Boolean(drill.underVeil))
           await drill.check(ctx, mode)

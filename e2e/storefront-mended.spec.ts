@@ -54,7 +54,7 @@ test('signing out leaves nothing of the account in the cart tab', async ({ page,
   expect(errors).toEqual([])
 })
 
-test('the home tab: a bare search pill whose strip fills in on scrolling, a 500-unit brand window, a 600-unit blank before the end line', async ({ page, errors }) => {
+test('the home tab: a bare search pill fixed over the banners whose strip fills in on scrolling, a 500-unit brand window, a 600-unit blank before the end line', async ({ page, errors }) => {
   await openApp(page, 'pages/home/home')
   const home = topPage(page)
   await expect(home.locator('.good-card')).toHaveCount(10)
@@ -71,11 +71,23 @@ test('the home tab: a bare search pill whose strip fills in on scrolling, a 500-
   ])
   expect(Math.round((windowWidth / appWidth) * 750)).toBe(500)
 
-  // over the goods, the pill's strip has a background of its own: no card shows through beside the pill
+  // the pill floats over the banners below the status bar: the carousel keeps its own place under it
   const strip = home.locator('.search-head')
+  const rpx = appWidth / 750
+  const statusBar = await strip.evaluate((el) => parseFloat(getComputedStyle(el).paddingTop))
+  const homeTop = (await home.boundingBox())!.y
+  const pillAtTop = (await pill.boundingBox())!
+  const carouselTop = (await home.locator('.carousel').boundingBox())!.y - homeTop
+  expect(pillAtTop.y - homeTop).toBeCloseTo(statusBar + 10 * rpx, 0)
+  expect(carouselTop).toBeCloseTo(statusBar + 20 * rpx, 0)
+  expect(pillAtTop.y + pillAtTop.height - homeTop).toBeGreaterThan(carouselTop)
+  await page.screenshot({ path: '.scratch/storefront-mended-home-top.png' })
+
+  // over the goods, the pill stays where it was and its strip has a background of its own: no card shows through beside the pill
   await scrollHome(home, 900)
   await expect.poll(() => strip.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)')
   const [stripBox, pillBox] = [await strip.boundingBox(), await pill.boundingBox()]
+  expect(pillBox!.y).toBeCloseTo(pillAtTop.y, 0)
   expect(stripBox!.y).toBeLessThanOrEqual(0.5)
   expect(stripBox!.y + stripBox!.height).toBeGreaterThan(pillBox!.y + pillBox!.height)
   await page.screenshot({ path: '.scratch/storefront-mended-home-scrolled.png' })

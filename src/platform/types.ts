@@ -189,8 +189,8 @@ export interface NativeServices {
   /** a system toast drawn above native pages (the one-tap authorisation page) */
   nativeToast(text: string): void
   alipay(orderString: string): Promise<PaymentResult>
-  /** Android Alipay plugin road */
-  alipayPlugin(orderString: string): Promise<{ resultStatus?: string; memo?: string; result?: string }>
+  /** Android Alipay plugin road ("Html5app-AlipayAuth" `Payment`): paid by `code` 9000 or `msg` "支付成功" */
+  alipayPlugin(orderString: string): Promise<{ code?: string | number; msg?: string }>
   wxpay(params: Record<string, string>): Promise<PaymentResult>
   /** Alipay account authorisation under the app's Alipay app id; `code` "0" (text or number) = authorised */
   alipayAuth(opts: { appid: string; urlscheme: string }): Promise<{ code: string | number; result?: { auth_code?: string } }>

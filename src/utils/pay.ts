@@ -1,8 +1,9 @@
 // The cashier's pay action: fetch the payment parameters of one order from the
-// server and hand them to Alipay or WeChat Pay on the device. The payment app
-// covers ours until it hands back with its outcome, so the step ends then: the
-// cashier's own question comes after the buyer is back, and not at all once
-// the payment went through. The app never asks the server whether it did.
+// server and hand them to Alipay or WeChat Pay on the device. The step ends as
+// soon as the provider has been started, without waiting for its outcome: on a
+// phone the payment app covers ours by then, so what the cashier shows next stands
+// beneath it until the buyer is back. The outcome comes later through the
+// provider's callback. The app never asks the server whether an order was paid.
 //
 // Payment parameters are secrets of the order: none of them (order string,
 // nonce, signature) goes into a log line.
@@ -51,9 +52,7 @@ export function wxPayRequest(p: WxPayParams): Record<string, string> {
 export function pluginPaid(result: unknown): boolean {
   if (!result || typeof result !== 'object') return false
   const r = result as Record<string, unknown>
-  const code = r.code ?? r.resultStatus
-  const msg = r.msg ?? r.memo
-  return String(code) === '9000' || msg === '支付成功'
+  return String(r.code) === '9000' || r.msg === '支付成功'
 }
 
 function succeeded(step: PayStep): void {
@@ -65,9 +64,9 @@ function failed(): void {
   platform.feedback.toast({ title: '支付失败', icon: 'error' })
 }
 
-/** settles once the provider's outcome has been shown */
-function watch(outcome: Promise<boolean>, step: PayStep): Promise<void> {
-  return outcome.then(
+/** shows the provider's outcome whenever it comes */
+function watch(outcome: Promise<boolean>, step: PayStep): void {
+  outcome.then(
     (paid) => (paid ? succeeded(step) : failed()),
     (err: unknown) => {
       logger.error('支付未完成', err instanceof Error ? err.message : 'unknown')
@@ -76,51 +75,44 @@ function watch(outcome: Promise<boolean>, step: PayStep): Promise<void> {
   )
 }
 
-/** a started provider: `handedBack` settles once its outcome has been shown */
-interface Started {
-  handedBack: Promise<void>
-}
-
-/** The started provider, or null when the parameters could not be had. */
-async function alipay(step: PayStep): Promise<Started | null> {
+/** Whether the provider was started (false: the parameters could not be had). */
+async function alipay(step: PayStep): Promise<boolean> {
   const request = step.remark === undefined ? { outTradeNo: step.outTradeNo, type: step.type } : { outTradeNo: step.outTradeNo, type: step.type, remark: step.remark }
   const reply = await API.postAlipay(request)
   if (!reply.success || typeof reply.data !== 'string' || !reply.data) {
     platform.feedback.toast({ title: '支付宝支付参数获取失败', icon: 'none' })
-    return null
+    return false
   }
   const orderString = reply.data
-  if (step.platform === 'ios') return { handedBack: watch(platform.native.alipay(orderString).then((r) => r.ok), step) }
-  return { handedBack: watch(platform.native.alipayPlugin(orderString).then(pluginPaid), step) }
+  if (step.platform === 'ios') watch(platform.native.alipay(orderString).then((r) => r.ok), step)
+  else watch(platform.native.alipayPlugin(orderString).then(pluginPaid), step)
+  return true
 }
 
-async function wxpay(step: PayStep): Promise<Started | null> {
+async function wxpay(step: PayStep): Promise<boolean> {
   const reply = await API.postWxpay({ outTradeNo: step.outTradeNo, type: step.type })
   if (!reply.success || !reply.data || typeof reply.data !== 'object') {
     platform.feedback.toast({ title: '微信支付参数获取失败', icon: 'none' })
-    return null
+    return false
   }
-  return { handedBack: watch(platform.native.wxpay(wxPayRequest(reply.data)).then((r) => r.ok), step) }
+  watch(platform.native.wxpay(wxPayRequest(reply.data)).then((r) => r.ok), step)
+  return true
 }
 
 /**
- * Runs the payment step. The loading veil covers the parameter request and
- * goes as soon as the provider starts. Resolves true once a started provider
- * has handed back (its outcome shown, `onPaid` called on success), false when
- * the parameters could not be had (a toast said so, or no reply came at all).
+ * Runs the payment step under the loading veil. Resolves as soon as a provider
+ * was started (true), or when the parameters could not be had (false: a toast
+ * said so, or no reply came at all); the outcome is not awaited and calls
+ * `onPaid` later on success.
  */
 export async function activityPrepay(step: PayStep): Promise<boolean> {
   platform.feedback.showLoading({ mask: true })
-  let started: Started | null
   try {
-    started = step.method === 0 ? await alipay(step) : await wxpay(step)
+    return step.method === 0 ? await alipay(step) : await wxpay(step)
   } catch (err) {
     logger.log('支付参数请求无应答', err instanceof Error ? err.message : 'unknown')
-    started = null
+    return false
   } finally {
     platform.feedback.hideLoading()
   }
-  if (!started) return false
-  await started.handedBack
-  return true
 }

@@ -372,6 +372,13 @@ describe('home tab: brands, banners, badges, sign-out, gift', () => {
     expect(icons.slice(0, 12).map((i) => i.getAttribute('src'))).toEqual(brandRows.slice(0, 12).map((r) => r.imgIcon[0]))
     await app.tap('查看全部 >')
     expect(app.stack()).toEqual([HOME, 'pages/home/brandList/brandList'])
+    // hidden, the tab empties its icon row and keeps the count; the next show fills it again
+    const home = document.querySelector(`[data-page="${HOME}"]`)!
+    expect(home.querySelectorAll('[data-test=brand-icon]')).toHaveLength(0)
+    expect(home.querySelector('[data-test=direct-count]')!.textContent).toBe('15')
+    await app.back()
+    await app.flush(30)
+    expect(home.querySelectorAll('[data-test=brand-icon]')).toHaveLength(24)
   })
 
   it('opens web banners through the web page as one encoded value and ignores the others', async () => {

@@ -54,10 +54,10 @@ describe('suggestion text', () => {
     expect(stripTags('<m>高山</m>奶<b>白</b>茶')).toBe('高山奶白茶')
   })
 
-  it('should keep at most 20 terms, newest first, without duplicates', () => {
-    const full = range(1, 20).map(String)
+  it('should keep every term, newest first, without duplicates', () => {
+    const full = range(1, 40).map(String)
     expect(pushHistory(full, '5')).toEqual(['5', ...full.filter((t) => t !== '5')])
-    expect(pushHistory(full, 'new')).toEqual(['new', ...full.slice(0, 19)])
+    expect(pushHistory(full, 'new')).toEqual(['new', ...full])
   })
 })
 

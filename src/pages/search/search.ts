@@ -54,7 +54,6 @@ export function stripTags(entry: string): string {
 }
 
 export const HISTORY_KEY = 'recentSearch'
-export const HISTORY_MAX = 20
 /** the search box takes at most this many characters, and so does a term from elsewhere */
 export const TERM_MAX = 50
 
@@ -78,9 +77,9 @@ export function readHistory(stored: unknown): string[] {
   return Array.isArray(value) ? value.filter((t): t is string => typeof t === 'string') : []
 }
 
-/** The history with the term first, no duplicates, at most HISTORY_MAX terms. */
+/** The history with the term first and no duplicates; it keeps every term. */
 export function pushHistory(list: string[], term: string): string[] {
-  return [term, ...list.filter((t) => t !== term)].slice(0, HISTORY_MAX)
+  return [term, ...list.filter((t) => t !== term)]
 }
 
 /** sType: 3 no price order, 1 price low to high, 0 high to low. */

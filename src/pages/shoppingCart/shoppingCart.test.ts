@@ -201,18 +201,17 @@ describe('cart quantities', () => {
     expect(rows(app)[0].querySelector('.van-stepper__plus')!.classList).toContain('van-stepper__plus--disabled')
   })
 
-  it('should put a refused quantity back and keep the totals of what the server holds', async () => {
+  it('should keep a refused quantity on screen with the totals as they were, and settle with it', async () => {
     const app = await openCart([line(1, { number: 2, price: '3.00' })])
     app.server.reply('postCarNumSet', { success: false, errMessage: '库存不足', data: null })
     await tick(app, 0)
     await plus(app, 0)
     expect(app.lastToast()).toBe('登录态失效，请重新登录')
-    expect(shown(app, 0)).toBe('2')
+    expect(shown(app, 0)).toBe('3')
     expect(sumText(app)).toBe('6.00')
-    // the restored quantity is not sent as a change of its own
     expect(app.server.count('postCarNumSet')).toBe(1)
     await app.tap('立即结算')
-    expect((app.storage.get('confirmList') as CartLine[])[0].number).toBe(2)
+    expect((app.storage.get('confirmList') as CartLine[])[0].number).toBe(3)
     await untilTop(app, 'pages/home/order/cartConfirm')
   })
 
@@ -280,18 +279,25 @@ describe('cart swipe delete', () => {
     await untilTop(app, 'pages/home/order/cartConfirm')
   })
 
-  it('should delete once while the request is on its way, and show no empty toast for a refusal without a message', async () => {
+  it('should delete a line once while its request is on its way, another line at once, and show no empty toast for a refusal without a message', async () => {
     const app = await openCart([line(1), line(2)])
+    app.server.hold('postCarReduce')
     app.server.hold('postCarReduce')
     await swipe(app, 0, -100)
     const del = rows(app)[0].querySelector<HTMLElement>('[data-test=delete]')!
     await app.tap(del)
     await app.tap(del)
     expect(app.server.count('postCarReduce')).toBe(1)
+    // the second line's delete does not wait for the first
+    await swipe(app, 1, -100)
+    await app.tap(rows(app)[1].querySelector<HTMLElement>('[data-test=delete]')!)
+    expect(app.server.requests('postCarReduce').map((r) => r.url.split('/').pop())).toEqual(['1', '2'])
     app.server.release('postCarReduce', { success: false, errMessage: '', data: null })
+    app.server.release('postCarReduce', { success: true, data: null })
     await app.flush()
-    expect(app.toasts()).toEqual([])
-    expect(rows(app)).toHaveLength(2)
+    expect(app.toasts()).toEqual(['删除成功'])
+    expect(rows(app)).toHaveLength(1)
+    expect(app.text()).toContain('购物车（1）')
   })
 
   it('should keep the line when the server refuses, and empty the cart after the last one', async () => {

@@ -213,9 +213,9 @@ export function createSimulatedNative(platformName: () => 'android' | 'ios'): Na
       record('alipayPlugin', orderString.length)
       const r = await ask('alipayPlugin', alipayDetail('支付宝支付（插件）', orderString), ['支付成功', '取消', '失败'])
       if (r.outcome === '支付成功') paymentNotifier?.({ orderString })
-      if (r.value) return r.value as { resultStatus: string }
-      const status = r.outcome === '支付成功' ? '9000' : r.outcome === '取消' ? '6001' : '4000'
-      return { resultStatus: status, memo: r.outcome === '支付成功' ? '支付成功' : r.outcome }
+      if (r.value) return r.value as { code: string; msg: string }
+      const code = r.outcome === '支付成功' ? '9000' : r.outcome === '取消' ? '6001' : '4000'
+      return { code, msg: r.outcome === '支付成功' ? '支付成功' : r.outcome }
     },
     async wxpay(params) {
       record('wxpay', Object.keys(params))

@@ -53,6 +53,7 @@ describe('wish cashier', () => {
     ['android', 0, 'alipayPlugin', { outcome: 'scripted', value: { code: 9000 } }, true],
     ['android', 0, 'alipayPlugin', { outcome: 'scripted', value: { code: '4000', msg: '支付成功' } }, true],
     ['android', 0, 'alipayPlugin', { outcome: 'scripted', value: { code: '6001', msg: '用户中途取消' } }, false],
+    ['android', 0, 'alipayPlugin', { outcome: 'scripted', value: { resultStatus: '9000', memo: '支付成功' } }, false],
   ] as const)('should on %s with method %i read %s reporting %o as paid: %s', async (platform, method, provider, outcome, paid) => {
     const app = await openCashier(platform)
     app.script(provider, outcome)

@@ -201,14 +201,21 @@ describe('goods detail: sku sheet', () => {
     expect(chips().some((c) => c.classList.contains('on'))).toBe(false)
   })
 
-  it('shows no toast for a refusal without a message', async () => {
+  it.each([
+    ['a refusal without a message', false],
+    ['no reply at all', true],
+  ])('shows no toast for %s and keeps the sheet with its pick', async (_name, lost) => {
     const app = await openSheet([sku(1)])
     app.server.reply('postCarAdd', { success: false, errMessage: '', data: null })
+    if (lost) app.server.hold('postCarAdd')
     await app.tap(chips()[0])
     await app.tap(sheet()!.querySelector<HTMLElement>('button')!)
+    if (lost) app.server.drop('postCarAdd')
+    await app.flush()
     expect(app.server.count('postCarAdd')).toBe(1)
     expect(app.toasts()).toEqual([])
     expect(sheet()).not.toBeNull()
+    expect(chips()[0].classList.contains('on')).toBe(true)
   })
 
   it('adds once while a tap is on its way', async () => {

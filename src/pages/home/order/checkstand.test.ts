@@ -85,36 +85,33 @@ describe('cashier', () => {
     expect(app.server.last('postAlipay')!.data).toMatchObject({ outTradeNo: '20260101000123' })
   })
 
-  it('should hand Alipay the order string on iOS and show the paid view, with no question, once paid', async () => {
+  it('should ask at once while the payment app is up, turn the page beneath on success and hand over', async () => {
     const app = await openCashier(`/pages/home/order/checkstand?id=${created()}&type=1`)
     await app.type('[data-test=remark] textarea', '放门口')
     await pay(app)
     expect(app.server.last('postAlipay')!.data).toEqual({ outTradeNo: 'GO1', type: '1', remark: '放门口' })
     expect(app.calls('alipay')).toHaveLength(1)
     expect(app.loading()).toBeNull()
-    // the payment app covers the cashier: nothing of the cashier's own asks meanwhile
-    expect(question(app)).toHaveLength(0)
+    // the step has given control back: the question waits beneath the payment sheet
+    expect(app.sim.question?.service).toBe('alipay')
+    expect(question(app)).toHaveLength(1)
+    expect(question(app)[0]).toMatchObject({ title: '友情提示', confirmText: '已支付', cancelText: '未支付' })
     app.sim.question!.answer('支付成功')
     await app.flush()
     expect(app.feedback.toasts.at(-1)).toMatchObject({ title: '支付成功', icon: 'success', mask: true })
-    expect(app.text()).toContain('返回商城')
-    expect(question(app)).toHaveLength(0)
-  })
-
-  it('should ask whether the buyer paid only once the payment sheet was answered, and hand over', async () => {
-    const app = await openCashier(`/pages/home/order/checkstand?id=${created()}&type=1`)
-    await pay(app)
-    expect(question(app)).toHaveLength(0)
-    // taps while the payment app is up start nothing more
-    await pay(app)
-    expect(app.calls('alipay')).toHaveLength(1)
-    app.sim.question!.answer('取消')
-    await app.flush()
+    expect(app.exists('[data-test=paid]')).toBe(true)
     expect(question(app)).toHaveLength(1)
-    expect(question(app)[0]).toMatchObject({ title: '友情提示', confirmText: '已支付', cancelText: '未支付' })
-    await app.answerModal(false)
+    await app.answerModal(true)
     await landed(app, 'pages/home/order/list')
     expect(app.stack()).toEqual(['pages/home/home', 'pages/home/goods/goods', 'pages/home/order/list'])
+  })
+
+  it('should hand over on "未支付" while the payment app is still up', async () => {
+    const app = await openCashier(`/pages/home/order/checkstand?id=${created()}&type=1`)
+    await pay(app)
+    expect(question(app)).toHaveLength(1)
+    await app.answerModal(false)
+    await landed(app, 'pages/home/order/list')
   })
 
   it.each([
@@ -135,7 +132,7 @@ describe('cashier', () => {
     ['code 9000 as text', { code: '9000', msg: '' }, '支付成功'],
     ['code 9000 as a number', { code: 9000 }, '支付成功'],
     ['the message 支付成功', { code: '4000', msg: '支付成功' }, '支付成功'],
-    ['the status of the sim plugin', { resultStatus: '9000', memo: '' }, '支付成功'],
+    ['only the fields of the SDK itself', { resultStatus: '9000', memo: '支付成功' }, '支付失败'],
     ['a cancelled payment', { code: '6001', msg: '用户中途取消' }, '支付失败'],
   ])('should read the Android plugin result with %s', async (_name, value, toast) => {
     const app = await openCashier(`/pages/home/order/checkstand?id=${created()}&type=1`, { platform: 'android' })
@@ -241,9 +238,9 @@ describe('cashier back guard', () => {
     app.script('alipay', '支付成功')
     await pay(app)
     expect(app.text()).toContain('返回商城')
-    // the arrow does not warn about coupons any more
+    // the question is still open; the arrow does not warn about coupons any more
     await app.tap('[data-test=back]')
-    expect(app.modals()).toHaveLength(0)
+    expect(app.modals()).toEqual([expect.objectContaining({ content: '尊敬的用户，请确认您是否已经支付完成了' })])
     expect(app.stack()).toEqual(['pages/home/home', 'pages/home/goods/goods'])
   })
 

@@ -118,6 +118,15 @@ describe('order confirmation of shop goods', () => {
     expect(app.query().type).toBe('1')
   })
 
+  it('should read the addresses at load and again at every show, the first one too', async () => {
+    const app = await openConfirm()
+    expect(app.server.count('postReceiveList')).toBe(2)
+    await app.open('/pages/home/address/index')
+    const beforeBack = app.server.count('postReceiveList')
+    await app.back()
+    expect(app.server.count('postReceiveList')).toBe(beforeBack + 1)
+  })
+
   it('should stop buying at the first missing piece', async () => {
     const app = await openConfirm('/pages/home/order/confirm?id=7', { postReceiveList: { success: true, data: [{ ...HOME, choice: 2 }] } })
     expect(app.text()).toContain('选择收货地址')
@@ -238,8 +247,11 @@ describe('coupon picker', () => {
   it('should unpick the chosen coupon and send the order without one', async () => {
     const app = await openSheet([group(71, [C1])], [C2])
     expect(marks()).toEqual([true, false])
-    // the picked coupon says so in words too
-    expect(cards().map((c) => c.querySelector('.pick-coupon__pick')!.textContent!.trim())).toEqual(['已选择', '选择'])
+    // the picked coupon shows by its colour: the button reads the same either way, and the sheet has no title of its own
+    expect(cards().map((c) => c.querySelector('.pick-coupon__pick')!.textContent!.trim())).toEqual(['选择', '选择'])
+    const sheet = document.querySelector('[data-test=coupon-sheet]')!
+    expect(sheet.querySelector('[data-test=coupon-close]')).not.toBeNull()
+    expect(sheet.querySelector('.q-sheet__title')?.textContent ?? '').toBe('')
     await app.tap(cards()[0])
     await app.tap('[data-test=coupon-sure]')
     expect(app.screen()).toContain('已为您节省 0.00 元')
@@ -379,6 +391,11 @@ describe('order confirmation of activity goods', () => {
     expect(app.exists('.van-stepper')).toBe(false)
     await chip(app, 0)
     expect(app.server.last('postActivityLabel')!.url).toMatch(/\/goods\/activity\/item\/71$/)
+    // the coupon query leaves first, then the sub-items
+    expect(app.server.sent.map((r) => r.name).filter((n) => n === 'postCouponDeductionSupport' || n === 'postActivityLabel')).toEqual([
+      'postCouponDeductionSupport',
+      'postActivityLabel',
+    ])
     expect(app.server.last('postCouponDeductionSupport')!.data).toMatchObject({
       queryDataList: [expect.objectContaining({ goodsNumber: 1 })],
       orderAmount: '99.00',

@@ -30,6 +30,9 @@ describe('general order detail', () => {
     expect(app.text()).toContain('订单待发货')
     expect(app.text()).toContain('收货人地址：浙江省-杭州市-西湖区 文三路 478 号')
     expect(app.text()).toContain('备注 放前台')
+    // the order number stands alone, with nothing to copy beside it
+    expect(app.text()).toContain('订单编号：G/1')
+    expect(app.text()).not.toContain('复制')
   })
 
   it('should offer the buttons of each status', async () => {
@@ -126,13 +129,14 @@ describe('general order refund', () => {
     await app.advance(500)
     expect(app.lastToast()).toBe('请输入退款原因')
     expect(app.server.count('postRefundApply')).toBe(0)
-    await app.type('.refund-sheet__field textarea', '尺码不合适')
+    // the reason goes out as typed, blanks included
+    await app.type('.refund-sheet__field textarea', ' 尺码不合适 ')
     await app.tap('提交申请')
     await app.tap('提交申请')
     await app.advance(499)
     expect(app.server.count('postRefundApply')).toBe(0)
     await app.advance(1)
-    expect(app.server.requests('postRefundApply').map((r) => r.data)).toEqual([{ generalOrderSn: 'G1', reason: '尺码不合适' }])
+    expect(app.server.requests('postRefundApply').map((r) => r.data)).toEqual([{ generalOrderSn: 'G1', reason: ' 尺码不合适 ' }])
     expect(app.lastToast()).toBe('申请成功')
     expect(sheetClosed(app)).toBe(true)
     // the order is not loaded again: status and buttons stay until the page is opened again

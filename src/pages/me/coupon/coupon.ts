@@ -37,9 +37,9 @@ export function isCodeAllowed(code: string): boolean {
   return !code.includes('/')
 }
 
-/** A look-up result that can be redeemed. */
+/** A look-up result that can be redeemed: it names a coupon, whatever `enable` says (the server judges the claim). */
 export function isRedeemable(info: CouponCodeInfo | null): boolean {
   if (!info) return false
   const id = info.couponId
-  return Number(info.enable) === 1 && id !== '' && id !== null && id !== undefined && id !== 0
+  return id !== '' && id !== null && id !== undefined && id !== 0
 }

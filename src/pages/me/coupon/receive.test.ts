@@ -91,6 +91,16 @@ describe('code look-up', () => {
     expect(app.server.count('postCouponSavingsClaims')).toBe(0)
   })
 
+  it('should turn the button orange and claim for a result with a coupon id, whatever enable says', async () => {
+    const app = await openCentre({ getCouponSavings: found({ enable: 0, reason: '兑换码已过期' }), postCouponSavingsClaims: OK })
+    await app.tap('[data-test=card-savings]')
+    await app.type(codeBox, 'SAVE0002')
+    expect(app.screen()).toContain('兑换码已过期')
+    expect(isOrange(app)).toBe(true)
+    await redeem(app)
+    expect(app.server.last('postCouponSavingsClaims')!.url).toMatch(/\/coupon\/savings\/claims\/SAVE0002$/)
+  })
+
   it('should keep the button grey and inert for a result without a coupon id', async () => {
     const app = await openCentre({ getCouponSavings: found({ couponId: '' }) })
     await app.tap('[data-test=card-savings]')
