@@ -220,7 +220,8 @@ class Walk {
         if (real.length) this.fail(`console: ${real.join(' | ')}`)
       }
       const veils = page.locator('.van-toast--loading:visible')
-      if (await veils.count()) {
+      // a veil under another app's screen (the payment app, WeChat, ...) waits for the user's answer there
+      if ((await veils.count()) && !(await page.locator('.q-sim-sheet:visible').count())) {
         // a request the page has just sent: it gets its time-out too
         await page.clock.fastForward(NETWORK_TIMEOUT + 1000)
         await this.settle()
@@ -263,7 +264,12 @@ test.describe('chaos walk', () => {
       await page.clock.install()
       await openApp(page)
       const walk = new Walk(page, control, seed)
-      await walk.run(STEPS)
+      try {
+        await walk.run(STEPS)
+      } catch (err) {
+        await test.info().attach('screen at the finding', { body: await page.screenshot(), contentType: 'image/png' }).catch(() => undefined)
+        throw err
+      }
       await control.call('chaos', { on: false })
       test.info().annotations.push({ type: 'walk', description: walk.steps.map((s) => `#${s.n} ${s.action}`).join('; ') })
     })
