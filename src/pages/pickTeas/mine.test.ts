@@ -58,6 +58,7 @@ describe('sheep fold', () => {
     const app = await openMine(sheepFold(fold(0.1, 0)))
     await app.advance(3000)
     expect(band(app)).toBe('0.30')
+    expect(app.find('[data-test=wool-band]').textContent).toBe('已薅得羊毛0.30')
     await app.open('/pages/pickTeas/moreMiner/moreMiner')
     await app.back()
     // the show reloaded the server's wool; the ticker still adds once a second

@@ -247,11 +247,14 @@ describe('chicken farm: opening a finished farm again', () => {
     expect(app.server.count('postUserGem')).toBe(1)
   })
 
-  it('should keep the finished farm when the payment is refused', async () => {
-    const app = await openField({ postGemstoneMy: finishedFarm(100), postUserGem: ok(500), postgemstonerebuyUrl: refused('鸡场已满') })
+  it.each([
+    ['with its reason', '鸡场已满', ['鸡场已满']],
+    ['without a reason', '', []],
+  ])('should keep the finished farm when the payment is refused %s', async (_, reason, toasts) => {
+    const app = await openField({ postGemstoneMy: finishedFarm(100), postUserGem: ok(500), postgemstonerebuyUrl: refused(reason) })
     await app.tap('[data-test=rebuy]')
     await app.tap('[data-test=buy-confirm]')
-    expect(app.lastToast()).toBe('鸡场已满')
+    expect(app.toasts()).toEqual(toasts)
     expect(app.server.count('postgemstoneinvisibleUrl')).toBe(0)
   })
 })

@@ -10,7 +10,7 @@ const tile = (id: number, over: Partial<GameTile> = {}): GameTile => ({ id, name
 const TILES = [tile(7), tile(8, { name: '游戏7', type: 2, tag: 3 }), tile(9, { type: 3, tag: null, url: '/pages/pickTeas/mineField' })]
 
 async function openHub(opts: StartOptions = { signedIn: true }, replies: Record<string, unknown> = {}): Promise<TestApp> {
-  const app = await startApp({ ...opts, replies: { postGames: OK(TILES), postUserGem: OK(66), getUserGameBulletin: OK({ pass: true }), ...replies } })
+  const app = await startApp({ ...opts, replies: { postGames: OK(TILES), postUserGem: OK(66), ...replies } })
   await app.open('/pages/pickTeas/pickTeas')
   return app
 }
@@ -25,7 +25,7 @@ describe('older games hub', () => {
   it('should show every tile of every type in one grid, same names included, with their badges', async () => {
     const app = await openHub()
     expect(tiles(app).map((t) => t.textContent!.trim())).toEqual(['新游戏7', '火游戏7', '游戏9'])
-    expect(app.find('[data-test=gem]').textContent).toBe('66')
+    expect(app.find('[data-test=gem-card]').textContent!.trim()).toBe('66')
   })
 
   it.each([
@@ -51,39 +51,16 @@ describe('older games hub', () => {
     expect(app.server.count('postUserGem')).toBe(1)
   })
 
-  it('should enter a web game only when the server lets the user in, and take no second tap while it asks', async () => {
+  it('should enter a web game at the tap, asking the server nothing first', async () => {
     const app = await openHub()
-    app.server.hold('getUserGameBulletin')
+    app.server.clear()
     await app.tap(tiles(app)[0])
-    await app.tap(tiles(app)[1])
-    expect(app.server.count('getUserGameBulletin')).toBe(1)
-    app.server.release('getUserGameBulletin')
     await app.flush()
+    expect(app.server.sent).toEqual([])
     expect(app.game()!.url).toContain('/gameclientweb/GP7/index.html?gameid=7&')
     expect(tiles(app)).toHaveLength(0)
     expect(musicIcon(app)).toBe('/static/yaozi/noMusic.svg')
-  })
-
-  it('should show the notice of a game the server has closed, and not enter it', async () => {
-    const closed = OK({ pass: false, obj: { title: '游戏维护公告', content: '<p>维护中<img src=x onerror="alert(1)"></p>' } })
-    const app = await openHub(undefined, { getUserGameBulletin: closed })
-    await app.tap(tiles(app)[0])
-    expect(app.game()).toBeUndefined()
-    expect(app.screen()).toContain('游戏维护公告')
-    expect(app.screen()).toContain('维护中')
-    expect(document.querySelector('[data-test=notice] img')?.getAttribute('onerror') ?? null).toBeNull()
-    expect(tiles(app)).toHaveLength(3)
-  })
-
-  it.each([
-    ['an expired sign-in', { success: false, errCode: '401', errMessage: '登录已过期', data: null }, '登录失效，请重新登录', false],
-    ['a refusal', { success: false, errMessage: '游戏暂未开放', data: null }, '游戏暂未开放', true],
-  ])('should not enter a game on %s of the notice request', async (_, reply, toast, stillSignedIn) => {
-    const app = await openHub(undefined, { getUserGameBulletin: reply })
-    await app.tap(tiles(app)[0])
-    expect(app.game()).toBeUndefined()
-    expect(app.toasts()).toEqual([toast])
-    expect(app.storage.get('token') !== undefined).toBe(stillSignedIn)
+    expect(app.toasts()).toEqual([])
   })
 
   it('should open only page paths the app has', async () => {

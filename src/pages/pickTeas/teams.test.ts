@@ -29,10 +29,10 @@ const tabs = (app: TestApp) => [...app.pageEl()!.querySelectorAll('[role=tab]')]
 
 describe('invitation lists of the farm games', () => {
   it.each([
-    ['/pages/pickTeas/mineFriends/mineFriends', '为我贡献羊毛', ['0.5', '1.5']],
+    ['/pages/pickTeas/mineFriends/mineFriends', '为我贡献羊毛', ['', '1.5']],
     ['/pages/pickTeas/chickenFriends/chickenFriends', '为我贡献鸡肉', ['0', '1']],
   ])('%s should ask the list and both counts, lead with the first invitee and read each row', async (path, gift, gifts) => {
-    const list = [person(0, { nickname: '', nickName: '只有大写', chickenGift: null }), person(1, { faceVerify: 1 })]
+    const list = [person(0, { nickname: '', nickName: '只有大写', capacity: null, chickenGift: null }), person(1, { faceVerify: 1 })]
     const app = await open(path, {
       postInviteLevel1: { success: true, errMessage: '', data: { data: list, totalCount: 2 } },
       postInviteAll: people(3),

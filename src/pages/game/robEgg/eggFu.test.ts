@@ -226,6 +226,12 @@ describe('hatching everything at once', () => {
     await app.advance(600)
     expect(app.lastToast()).toBe('钻石不足')
     expect(popupOpen('all-popup')).toBe(true)
+    // a refusal without a reason shows nothing of its own
+    app.server.reply('postPartyIncubateFu', REFUSED(''))
+    await app.tap('[data-test=fast-ok]')
+    await app.advance(600)
+    expect(app.toasts()).toEqual(['钻石不足'])
+    expect(popupOpen('all-popup')).toBe(true)
 
     app.server.reply('postPartyIncubateFu', OK(null))
     await app.tap('[data-test=fast-ok]')

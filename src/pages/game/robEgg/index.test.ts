@@ -258,13 +258,13 @@ describe('registration', () => {
   })
 
   it.each([
-    ['with its message', REFUSED('钻石不足'), '钻石不足'],
-    ['without a message', REFUSED(''), '报名失败'],
-  ])('should show a refusal %s, close the sheet and stay unregistered', async (_, reply, toast) => {
+    ['with its message', REFUSED('钻石不足'), ['钻石不足']],
+    ['without a message', REFUSED(''), []],
+  ])('should show a refusal %s, close the sheet and stay unregistered', async (_, reply, toasts) => {
     const app = await openParty({ postPartyRegist: reply })
     await app.tap('[data-test=register]')
     await app.tap('[data-test=regist-ok]')
-    expect(app.lastToast()).toBe(toast)
+    expect(app.toasts()).toEqual(toasts)
     expect(registerPopupOpen()).toBe(false)
     expect(app.exists('[data-test=register]')).toBe(true)
   })
@@ -283,11 +283,31 @@ describe('registration', () => {
     expect(app.server.count('postPartyRegist')).toBe(2)
   })
 
-  it('should open no sheet and send nothing before a round is taken over', async () => {
+  it('should keep the sheet open into the grab, and send for the round taken over at every tap, between rounds too', async () => {
+    const app = await openParty({ getPartyCurrent: () => OK(round(3, {}, 3)), postPartyRegist: REFUSED('报名已截止') })
+    await app.tap('[data-test=register]')
+    await app.advance(3500)
+    expect(cover(app)).toBe(true)
+    expect(registerPopupOpen()).toBe(true)
+    await app.tap('[data-test=regist-ok]')
+    expect(app.server.count('postPartyRegist')).toBe(1)
+
+    // the grab is over and the next round has not come
+    app.server.reply('getPartyCurrent', REFUSED(''))
+    await app.advance(4000)
+    expect(cover(app)).toBe(false)
+    await app.tap('[data-test=register]')
+    expect(registerPopupOpen()).toBe(true)
+    await app.tap('[data-test=regist-ok]')
+    expect(app.server.requests('postPartyRegist').map((r) => r.url.split('/').pop())).toEqual(['501', '501'])
+    expect(app.toasts()).toEqual(['报名已截止', '报名已截止'])
+  })
+
+  it('should open no sheet, show nothing and send nothing before any round is known', async () => {
     const app = await openParty({ getPartyCurrent: REFUSED('') })
     await app.tap('[data-test=register]')
     expect(registerPopupOpen()).toBe(false)
-    expect(app.lastToast()).toBe('本轮准备中，请稍后报名')
+    expect(app.toasts()).toEqual([])
     expect(app.server.count('postPartyRegist')).toBe(0)
   })
 })

@@ -87,6 +87,7 @@ describe('egg party records', () => {
   it.each([
     ['not ranked', { type: 2 }, '林小满当前未上榜抢蛋27'],
     ['no rank bar', { type: 0 }, null],
+    ['no rank bar, as text', { type: '0' }, null],
   ])('should show a rank of type %s', async (_, over, bar) => {
     const app = await openRecords({ postPartyMyRank: rank(over) })
     expect(app.pageEl()!.querySelector('[data-test=rank]')?.textContent?.replace(/\s+/g, '') ?? null).toBe(bar)

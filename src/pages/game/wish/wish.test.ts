@@ -101,7 +101,8 @@ describe('wish ribbons', () => {
     await app.flush()
     expect(app.text()).toContain('我的来豆 356')
     expect(pagesOf(app)).toHaveLength(1)
-    app.server.reply('postLeadowTotal', { success: false, errMessage: '' })
+    // a refused balance counts for nothing, whatever data it carries
+    app.server.reply('postLeadowTotal', { success: false, errMessage: '', data: 999 })
     app.server.reply('postWishList', { success: false, errMessage: '活动已结束' })
     await app.open('/pages/game/wish/recordMine')
     await app.back()
@@ -113,6 +114,8 @@ describe('wish ribbons', () => {
 
   it('should open the poster, the me tab and the prize orders from the header and the foot', async () => {
     const app = await openWish()
+    // the header is its title and the capsule: the page is left through them, not by a back arrow
+    expect(app.pageEl()!.querySelector('[data-test=back]')).toBeNull()
     await app.tap('[data-test=orders]')
     expect(app.stack().at(-1)).toBe('pages/game/wish/wishCartOrderList')
     await app.back()

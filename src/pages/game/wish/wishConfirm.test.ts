@@ -57,6 +57,13 @@ describe('wish prize order', () => {
     expect(text).toContain('立即支付')
   })
 
+  it('should ask no postage and show no order bar for a default address without a province', async () => {
+    const app = await openConfirm({ postReceiveList: ok([address({ provinceId: '' as never })]) })
+    expect(app.text()).toContain('文三路 478 号')
+    expect(app.server.count('postWishFee')).toBe(0)
+    expect(app.exists('[data-test=order-bar]')).toBe(false)
+  })
+
   it('should ask nothing more when the address list gets no reply', async () => {
     const app = await startApp({ signedIn: true })
     app.server.hold('postReceiveList')

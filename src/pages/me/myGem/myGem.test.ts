@@ -253,13 +253,18 @@ describe('asset hub: a tap on a tile', () => {
   it.each([
     ['a page the app does not have', '/pages/nowhere/page'],
     ['a full address posing as a page', 'https://evil.example/pages/me/me'],
-    ['a tab page', '/pages/me/me'],
   ])('should open nothing for %s, and fill the grids again', async (_, url) => {
     const app = await openHub({ tiles: [tile('T', { url })] })
     await app.tap('T')
     expect(app.stack()).toEqual(['pages/home/home', 'pages/me/myGem/myGem'])
     await app.advance(300)
     expect(grid(app, 0)).toEqual(['T'])
+  })
+
+  it('should open a tab page the tile names as that tab', async () => {
+    const app = await openHub({ tiles: [tile('T', { url: '/pages/me/me' })] })
+    await app.tap('T')
+    expect(app.stack()).toEqual(['pages/me/me'])
   })
 
   it('should show the coming-soon notice, empty the grids at 300 ms and fill them as soon as the reload answers', async () => {
@@ -323,6 +328,17 @@ describe('asset hub: a tap on a tile', () => {
   })
 
   it.each([
+    ['without a title', { content: '维护中' }, ''],
+    ['with an empty title', { title: '', content: '维护中' }, ''],
+    ['with a title', { title: '维护公告', content: '维护中' }, '维护公告'],
+  ])('should title the notice of a closed game %s as the server gives it', async (_, obj, title) => {
+    const app = await openHub()
+    app.server.reply('getUserGameBulletin', OK({ pass: false, obj }))
+    await app.tap('测试游戏')
+    expect(app.el.ownerDocument.querySelector('[data-test=bulletin] h3')?.textContent).toBe(title)
+  })
+
+  it.each([
     ['an expired sign-in (text)', FAIL('登录已过期', { errCode: '401' }), '登录失效，请重新登录', true],
     ['an expired sign-in (number)', FAIL('登录已过期', { errorCode: 401 }), '登录失效，请重新登录', true],
     ['a refusal', FAIL('游戏暂未开放'), '游戏暂未开放', false],
@@ -380,12 +396,13 @@ describe('asset hub: buttons and leaving', () => {
     expect(app.query()).toEqual(query)
   })
 
-  it('should not offer a reward video before it knows whom to credit', async () => {
+  it('should open the reward video with no user id while the profile has not come', async () => {
     const app = await startApp({ signedIn: true })
     app.server.hold('postUser')
     await app.open(`${HUB}?type=1`)
     await app.tap('获取积分')
-    expect(app.stack().at(-1)).toBe('pages/me/myGem/myGem')
+    expect(app.stack().at(-1)).toBe('pages/me/wallet/scoreshowad')
+    expect(app.query()).toEqual({ extra: 'type=1', userId: '' })
   })
 
   it('should ignore the back key and leave by its own back arrow', async () => {

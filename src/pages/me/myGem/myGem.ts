@@ -1,6 +1,6 @@
 // The asset hub's rules: the three currency tabs, the tile grids the server's
 // game list fills, the badges, and what a tap on a tile does.
-import { pageConfig } from '@/pages.config'
+import { pageConfig, type PageConfig } from '@/pages.config'
 import type { GameTile } from '@/api/types'
 
 // Tabs
@@ -111,7 +111,8 @@ export function badgeOf(tag: unknown): string {
 // Taps
 
 export type TileAction =
-  | { kind: 'page'; url: string }
+  /** `tab`: a tab page, which is switched to rather than pushed */
+  | { kind: 'page'; url: string; tab: boolean }
   | { kind: 'advert'; extra: string }
   | { kind: 'soon' }
   | { kind: 'game' }
@@ -126,17 +127,19 @@ export type TileAction =
  */
 export function tileAction(url: unknown): TileAction {
   const u = typeof url === 'string' ? url : ''
-  if (u.includes('/pages') || u.startsWith('pages/')) return registeredPage(u) ? { kind: 'page', url: u.startsWith('/') ? u : `/${u}` } : { kind: 'refused' }
+  if (u.includes('/pages') || u.startsWith('pages/')) {
+    const cfg = registeredPage(u)
+    return cfg ? { kind: 'page', url: u.startsWith('/') ? u : `/${u}`, tab: Boolean(cfg.tab) } : { kind: 'refused' }
+  }
   if (u.includes('extra')) return { kind: 'advert', extra: u.split(':')[1] ?? '' }
   if (u.includes('toast')) return { kind: 'soon' }
   return { kind: 'game' }
 }
 
-/** A path of the app's own pages (never a tab page, never a full address), with or without a leading "/". */
-function registeredPage(url: string): boolean {
-  if (/^[a-z][a-z0-9+.-]*:|^\/\/|\\/i.test(url)) return false
-  const cfg = pageConfig(url)
-  return Boolean(cfg && !cfg.tab)
+/** The configuration of one of the app's own pages (never a full address), with or without a leading "/". */
+function registeredPage(url: string): PageConfig | undefined {
+  if (/^[a-z][a-z0-9+.-]*:|^\/\/|\\/i.test(url)) return undefined
+  return pageConfig(url)
 }
 
 /** The rewarded-video page with a server-side reward for this user; both values travel as one query value each. */

@@ -138,6 +138,15 @@ describe('scoreshowad', () => {
 
   it.each([
     ['no user', '?extra=type%3D1'],
+    ['an empty user', '?extra=type%3D1&userId='],
+  ])('opened with %s should still play its first video, for nobody named', async (_, query) => {
+    const app = await watch(`/pages/me/wallet/scoreshowad${query}`, '看完视频')
+    expect(app.calls('rewardedVideo.create')[0].args[0]).toMatchObject({ callback: { userId: '', extra: 'type=1' } })
+    expect(app.calls('rewardedVideo.show')).toHaveLength(1)
+    expect(app.stack().at(-1)).toBe(OPENER.slice(1))
+  })
+
+  it.each([
     ['no reward kind', '?userId=1001'],
     ['a reward kind without its value', '?extra=type&userId=1001'],
   ])('opened with %s should play nothing and go back', async (_, query) => {

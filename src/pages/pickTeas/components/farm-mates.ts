@@ -14,9 +14,10 @@ export function mateName(row: Invitee, prefer: 'nickName' | 'nickname'): string 
   return row[prefer] || row[other] || ''
 }
 
-/** what the person gave the user: wool as it comes, meat or 0 */
+/** what the person gave the user: wool as it comes (nothing when it is missing), meat or 0 */
 export function mateGift(row: Invitee, game: FarmGame): string | number {
-  const v = game === 'sheep' ? row.capacity : row.chickenGift
+  if (game === 'sheep') return row.capacity ?? ''
+  const v = row.chickenGift
   return v === null || v === undefined || v === '' ? 0 : v
 }
 

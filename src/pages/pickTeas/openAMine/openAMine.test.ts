@@ -48,14 +48,23 @@ describe('farm purchase', () => {
   it.each([
     ['a balance below the price', ok(99.99)],
     ['a balance that did not load', { success: false, errMessage: '', data: null }],
-  ])('should grey "确认" and send nothing with %s', async (_, gem) => {
+  ])('should grey "确认", and on its tap close the sheet and send nothing with %s', async (_, gem) => {
     const app = await openPurchase(gem)
     await chooseType(app, 1)
     expect(app.find('[data-test=buy-confirm]').className).toContain('grey')
     await app.tap('[data-test=buy-confirm]')
     expect(app.server.count('postGemstoneOpen')).toBe(0)
-    expect(popupOpen('buy-sheet')).toBe(true)
+    expect(popupOpen('buy-sheet')).toBe(false)
     expect(app.toasts()).toEqual([])
+  })
+
+  it('should show no toast for a refusal without a reason', async () => {
+    const app = await openPurchase(ok(500), undefined, { postGemstoneOpen: { success: false, errMessage: '', data: null } })
+    await chooseType(app, 1)
+    await app.tap('[data-test=buy-confirm]')
+    expect(app.server.count('postGemstoneOpen')).toBe(1)
+    expect(app.toasts()).toEqual([])
+    expect(popupOpen('open-ok')).toBe(false)
   })
 
   it('should open the rules from "玩法"', async () => {

@@ -61,7 +61,9 @@ describe('my eggs', () => {
       ['7', '已领取'],
     ])
     expect(eggRows(app)[0].textContent).toContain('2026-12-30')
-    expect(eggRows(app)[0].textContent).toContain('4轮')
+    // the round number alone under the date; only the round tabs read "轮"
+    expect(eggRows(app)[0].textContent).toContain('4')
+    expect(eggRows(app)[0].textContent).not.toContain('轮')
   })
 
   it('should turn a hatching row whose countdown ends into "未领取", and receive its chicks', async () => {
@@ -84,12 +86,12 @@ describe('my eggs', () => {
   })
 
   it.each([
-    ['its message', { success: false, errMessage: '孵化器已满', data: null }, '孵化器已满'],
-    ['a fallback without one', { success: false, errMessage: '', data: null }, '操作失败'],
-  ])('should show a refused hatch with %s and keep the row', async (_, reply, toast) => {
+    ['its message', { success: false, errMessage: '孵化器已满', data: null }, ['孵化器已满']],
+    ['nothing when it has none', { success: false, errMessage: '', data: null }, []],
+  ])('should show a refused hatch with %s and keep the row', async (_, reply, toasts) => {
     const app = await openOlder({ postEggHatch: reply })
     await app.tap('孵化')
-    expect(app.lastToast()).toBe(toast)
+    expect(app.toasts()).toEqual(toasts)
     expect(cells(eggRows(app)[0])).toEqual(['未孵化', '孵化'])
   })
 })

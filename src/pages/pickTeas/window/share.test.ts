@@ -40,6 +40,8 @@ describe('older game window: the launch address', () => {
     await app.openGame(tile(109))
     expect(app.game()!.url).toBe(`${env.gameHost}/gameclientweb/GP109/index.html?gameid=109&channelid=1&openid=1001&username=${encodeURIComponent('林&小满')}&token=${gameToken}`)
     expect(app.game()!.title).toBe(1001)
+    // the game reads who plays from its window's name too
+    expect(app.el.querySelector('[data-window=share] [data-test=game-frame]')!.getAttribute('name')).toBe('1001')
     expect(windowShown(app)).toBe(true)
   })
 
@@ -47,6 +49,7 @@ describe('older game window: the launch address', () => {
     const app = await olderWindow({})
     await app.openGame(tile('12'))
     expect(app.game()!.url).toContain('/GP12/index.html?gameid=12&channelid=1&openid=0&username=&token=')
+    expect(app.el.querySelector('[data-window=share] [data-test=game-frame]')!.getAttribute('name')).toBe('0')
   })
 
   it.each([['../7'], ['7/../../x'], [''], [{}]])('should refuse a tile id %j that is no plain number and tell the hub', async (id) => {

@@ -172,6 +172,25 @@ describe('other players in the lanes', () => {
     expect(lanes(app)).toEqual([])
   })
 
+  it('should drop other-push sounds asked within 3 s of the last one started, and read the total at each start', async () => {
+    const app = await openKiln()
+    app.server.clear()
+    // each push asks for its sound 1 s after it came: at 1 s (plays), 2 s and 3.9 s (dropped), 4.1 s (plays)
+    push(app, 601)
+    await app.advance(1000)
+    push(app, 602)
+    await app.advance(1900)
+    push(app, 603)
+    await app.advance(200)
+    push(app, 604)
+    await app.advance(899)
+    expect(plays(app, 'other_push.mp3')).toBe(1)
+    expect(app.server.count('getTeaSetInput')).toBe(1)
+    await app.advance(101)
+    expect(plays(app, 'other_push.mp3')).toBe(2)
+    expect(app.server.count('getTeaSetInput')).toBe(2)
+  })
+
   it('should run each lane on its timeline: in, play at 1 s, out at 2 s, gone at 3 s', async () => {
     const app = await openKiln()
     push(app, 9)

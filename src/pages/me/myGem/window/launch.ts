@@ -50,8 +50,8 @@ export async function launchUrl(tile: { id: number | string; url: string }, play
   try {
     const key = await rsaPublicKey(settings.publicKey)
     const json = launchData(tile.id, player, key.maxBytes)
-    // Base64 carries "+" and "/": percent-encoded like every query value, so "+" does not read as a blank
-    return json === undefined ? undefined : withQuery(tile.url, [['data', key.encrypt(json)]])
+    // the game service reads the Base64 text as it stands after "&data=", its "+", "/" and "=" included
+    return json === undefined ? undefined : `${tile.url}&data=${key.encrypt(json)}`
   } catch {
     return undefined
   }

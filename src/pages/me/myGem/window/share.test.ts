@@ -81,10 +81,9 @@ describe('game window: the launch address', () => {
     await app.openGame(tile(id))
     const url = app.game()!.url
     expect(url.startsWith(`${GAME_URL}&data=`)).toBe(true)
-    const data = query(url).get('data')!
+    // the Base64 text stands in the address as it is, "+", "/" and "=" unencoded
+    const data = url.slice(url.indexOf('&data=') + 6)
     expect(data).toMatch(/^[A-Za-z0-9+/]{86}==$/)
-    // percent-encoded in the address: a "+" of the Base64 never reads as a blank
-    expect(url.slice(url.indexOf('&data=') + 6)).toBe(encodeURIComponent(data))
     expect(decryptLaunchData(data)).toEqual(identity)
     expect([...query(url).keys()]).toEqual(['from', 'data'])
   })
@@ -93,7 +92,8 @@ describe('game window: the launch address', () => {
     const nickname = '林小满🧑‍🌾的快乐农场与大名窑'
     const app = await hubWindow({ signedIn: { nickname } })
     await app.openGame(tile(109))
-    const identity = decryptLaunchData(query(app.game()!.url).get('data')!)!
+    const url = app.game()!.url
+    const identity = decryptLaunchData(url.slice(url.indexOf('&data=') + 6))!
     const username = identity.username as string
     expect(nickname.startsWith(username)).toBe(true)
     expect(username.length).toBeLessThan(nickname.length)
@@ -129,7 +129,8 @@ describe('game window: the launch address', () => {
     await app.openGame(tile(103))
     await app.gameSays({ message: { client: 1, param1: 102 } })
     const log = app.logs.map((l) => l.line).join('\n')
-    for (const secret of [GAME_URL, gameToken, '林小满', query(app.game()!.url).get('data')!]) expect(log).not.toContain(secret)
+    const url = app.game()!.url
+    for (const secret of [GAME_URL, gameToken, '林小满', url.slice(url.indexOf('&data=') + 6)]) expect(log).not.toContain(secret)
   })
 })
 
@@ -313,6 +314,24 @@ describe('game window: closing', () => {
     await app.advance(800)
     expect(frames(app)).toHaveLength(1)
     expect(commands(app)).toEqual([])
+  })
+
+  it('should still hide and tell the hub on a notice confirmed after its game was closed, sending the game nothing', async () => {
+    const app = await hubWindow()
+    const told: unknown[] = []
+    bus.on('messageFromGameWindow1', (p) => told.push(p))
+    await app.openGame()
+    app.emit('leaveGame', { msgType: 3, subCode: 1 })
+    await app.flush()
+    await app.tap('[data-test=capsule-close]')
+    await app.advance(800)
+    expect(told).toHaveLength(1)
+    const posts = app.calls('gameBridge.post').length
+    await app.answerModal(true)
+    await app.advance(500)
+    expect(app.calls('gameBridge.post')).toHaveLength(posts)
+    expect(told).toEqual([{ data: 'Hello, Parent!' }, { data: 'Hello, Parent!' }])
+    expect(windowShown(app)).toBe(false)
   })
 
   it('should open the invite poster from the capsule and tell the game nothing', async () => {
