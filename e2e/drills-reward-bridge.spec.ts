@@ -4,12 +4,12 @@
 // cannot keep the next game from closing; and no console line carries a
 // launch address or a token.
 import type { ConsoleMessage, Frame, Page } from '@playwright/test'
-import { test, expect, openApp, openPage, topPage, API, type Control, type Session } from './fixtures'
+import { test, expect, openApp, openPage, topPage, GAMES, type Control, type Session } from './fixtures'
 
 const HUB = 'pages/me/myGem/myGem'
 const OLDER_HUB = 'pages/pickTeas/pickTeas'
 /** the stand-in's test games at another origin than the game host's */
-const FOREIGN = `${API}/games`.replace('127.0.0.1', 'localhost')
+const FOREIGN = GAMES.replace('127.0.0.1', 'localhost')
 const INTRUDERS = [`${FOREIGN}/fixture/index.html?from=intruder`, `${FOREIGN}/gameclientweb/GP7/index.html?gameid=7`]
 /** longer than the app's longest wait before acting on a game's message (the kiln's 800 ms) */
 const ACT_MS = 1500

@@ -3,7 +3,7 @@
 // game, where the game's frame stands on each platform, and how the records
 // a game posts are read.
 import { env } from '@/config/env'
-import { gameOrigin } from '@/platform/game-origin'
+import { appOrigin, gameOrigin } from '@/platform/game-origin'
 import type { GameBridgeRecord, KeyValueStorage, SystemInfo } from '@/platform/types'
 
 // Addresses
@@ -14,7 +14,17 @@ export function gameOrigins(): string[] {
   return host ? [host] : []
 }
 
-/** A game address the window may load: https, or an address at one of the configured game origins. */
+/**
+ * Origins no game is opened on, whatever the game host is set to: the app's
+ * own (a game there would share its storage, the sign-in included), the
+ * object store's and the share site's (pages that users' uploads and others
+ * put there would run as a game).
+ */
+function foreignToGames(): string[] {
+  return [appOrigin(), gameOrigin(env.aliyunConfig.uploadImageUrl), gameOrigin(env.shareSiteUrl)].filter((o): o is string => Boolean(o))
+}
+
+/** A game address the window may load: https, or an address at one of the configured game origins; never one of the app's own origins. */
 export function gameUrlAllowed(url: unknown): url is string {
   if (typeof url !== 'string') return false
   let parsed: URL
@@ -24,6 +34,7 @@ export function gameUrlAllowed(url: unknown): url is string {
     return false
   }
   if (parsed.username || parsed.password) return false
+  if (foreignToGames().includes(parsed.origin)) return false
   return parsed.protocol === 'https:' || gameOrigins().includes(parsed.origin)
 }
 

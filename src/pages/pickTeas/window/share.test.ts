@@ -58,6 +58,25 @@ describe('older game window: the launch address', () => {
   })
 })
 
+describe('older game window: a game host on the app\'s own origins', () => {
+  it.each([
+    ['the object store', () => env.aliyunConfig.uploadImageUrl],
+    ['the share site', () => env.shareSiteUrl],
+    ['the app itself', () => location.origin],
+  ])('should open no game when the game host shares the origin of %s', async (_, at) => {
+    const gameHost = env.gameHost
+    env.gameHost = `${new URL(at()).origin}/games`
+    try {
+      const app = await olderWindow()
+      await app.openGame(tile(7))
+      expect(app.game()).toBeUndefined()
+      expect(app.toasts()).toEqual(['游戏启动失败，请稍后再试'])
+    } finally {
+      env.gameHost = gameHost
+    }
+  })
+})
+
 describe('older game window: the messages of a game', () => {
   it.each([
     // message, commands the game gets, the page opened on top (or the hub)

@@ -13,7 +13,7 @@ beforeAll(async () => {
 })
 
 const OK = (data: unknown) => ({ success: true, data, errMessage: '' })
-const GAME_URL = 'http://127.0.0.1:8787/games/fixture/index.html?from=hub'
+const GAME_URL = 'http://127.0.0.1:8789/games/fixture/index.html?from=hub'
 const tile = (id: number | string, url = GAME_URL): GameTile => ({ id, name: `游戏${id}`, icon: '', type: 1, url })
 
 /** The hub with its window, and a way to open a game in it as the hub does. */
