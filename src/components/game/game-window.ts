@@ -4,6 +4,7 @@
 // a game posts are read.
 import { env } from '@/config/env'
 import { appOrigin, gameOrigin } from '@/platform/game-origin'
+import type { PageTimers } from '@/platform/pages'
 import type { GameBridgeRecord, KeyValueStorage, SystemInfo } from '@/platform/types'
 
 // Addresses
@@ -109,6 +110,28 @@ export interface FramePlacement {
 export function framePlacement(info: Pick<SystemInfo, 'platform' | 'screenHeight'>): FramePlacement {
   if (info.platform === 'ios') return { top: '0px', height: '100%' }
   return { top: '0px', height: `${info.screenHeight}px` }
+}
+
+// Pages a game opens
+
+/** asks for pages closer together than this are one burst */
+export const PAGE_BURST_MS = 800
+
+/**
+ * The pages a game asks the app to open: a burst of asks opens one page,
+ * the first; the game can open another once it has asked for none for
+ * PAGE_BURST_MS. A game that floods the app with asks stacks no pages.
+ */
+export function gamePages(timers: PageTimers): (open: () => void) => void {
+  let quiet: ReturnType<PageTimers['timeout']>
+  let inBurst = false
+  return (open) => {
+    const first = !inBurst
+    timers.clear(quiet)
+    inBurst = true
+    quiet = timers.timeout(() => (inBurst = false), PAGE_BURST_MS)
+    if (first) open()
+  }
 }
 
 // Records from the game

@@ -141,6 +141,35 @@ describe('older game window: the messages of a game', () => {
   })
 })
 
+describe('older game window: a flood of page asks', () => {
+  it.each([
+    ['the poster', { client: 1, funcName: 'shareGame' }, 'pages/invite/share'],
+    ['the kiln', { client: 1, funcName: 'currencySp1' }, 'pages/pickTeas/yaozi/yaozi'],
+    ['the identity page', { client: 2, param1: 100 }, 'pages/me/safe/safe'],
+  ])('should open %s once for a burst of 200 asks, and again once the game was quiet', async (_, message, page) => {
+    const app = await olderWindow()
+    await app.openGame()
+    for (let i = 0; i < 200; i++) {
+      await app.say(message)
+      if (i % 20 === 0) await app.advance(100)
+    }
+    await app.advance(300)
+    expect(app.stack().filter((p) => p === page)).toHaveLength(1)
+    await app.advance(800)
+    await app.say(message)
+    await app.flush()
+    expect(app.stack().filter((p) => p === page)).toHaveLength(2)
+  })
+
+  it('should open one page for a burst that mixes the asks', async () => {
+    const app = await olderWindow()
+    await app.openGame()
+    for (const message of [{ client: 1, funcName: 'currencySp2' }, { client: 1, funcName: 'shareGame' }, { client: 2, param1: '100' }]) await app.say(message)
+    await app.advance(300)
+    expect(app.stack()).toEqual(['pages/home/home', 'pages/pickTeas/pickTeas', 'pages/pickTeas/yaozi/yaozi'])
+  })
+})
+
 describe('older game window: the reward video', () => {
   const adRequest = (over: Record<string, unknown> = {}) => ({ client: 2, param1: 1, param2: '5', playerid: 'P1001', serverid: 's1', ...over })
 

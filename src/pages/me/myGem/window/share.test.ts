@@ -215,6 +215,20 @@ describe('game window: messages from the game', () => {
     expect(app.stack()).toHaveLength(3)
   })
 
+  it('should open one identity page for a flood of 100, leaving the game at each, and another once the game was quiet', async () => {
+    const app = await hubWindow()
+    await app.openGame()
+    for (let i = 0; i < 200; i++) {
+      await app.gameSays({ message: { client: 1, param1: 100 } })
+      if (i % 20 === 0) await app.advance(100)
+    }
+    expect(app.stack()).toEqual(['pages/home/home', 'pages/me/myGem/myGem', 'pages/me/safe/safe'])
+    expect(commands(app)).toHaveLength(200)
+    await app.advance(800)
+    await app.gameSays({ message: { client: 1, param1: 100 } })
+    expect(app.stack()).toEqual(['pages/home/home', 'pages/me/myGem/myGem', 'pages/me/safe/safe', 'pages/me/safe/safe'])
+  })
+
   it('should hear from the identity page it opened that the player is back', async () => {
     const app = await hubWindow()
     app.server.reply('postUser', OK({ id: 1001, openid: 'o1' }))
