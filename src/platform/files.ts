@@ -75,6 +75,8 @@ export function createLocalFiles(
       return md5(bytes)
     },
     createTempFile: (data, ext) => temp.add(data, ext),
+    holdTempFile: (data, ext) => temp.hold(data, ext),
+    releaseTempFile: (path) => temp.release(path),
     async download(url) {
       if (!WEB_ADDRESS.test(url)) throw new Error('download:fail not a web address')
       const { status, body } = await fetchUrl(url)

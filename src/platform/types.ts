@@ -397,8 +397,12 @@ export interface LocalFiles {
   saveFile(tempPath: string): Promise<string>
   /** the MD5 digest of the file, 32 lower-case hex digits */
   md5(path: string): Promise<string>
-  /** keeps the data as a temporary file and gives its path */
+  /** keeps the data as a temporary file and gives its path; the store keeps only the latest of these */
   createTempFile(data: Blob, ext: string): string
+  /** a temporary file kept until it is released, however many others come after it (a picked picture while its page lives) */
+  holdTempFile(data: Blob, ext: string): string
+  /** lets a held temporary file go */
+  releaseTempFile(path: string): void
   /**
    * Fetches an http(s) address into a temporary file. Resolves with the
    * answer's HTTP status, and the file's path when the status is 200 ('' for

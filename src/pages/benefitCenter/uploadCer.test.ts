@@ -153,6 +153,20 @@ describe('proof upload chain', () => {
     expect(app.loading()).toBeNull()
   })
 
+  it('should keep every picked picture while the page lives, more than the temporary store keeps by itself', async () => {
+    const app = await openProof()
+    const files = Array.from({ length: 70 }, (_, i) => picture(`p${i}.jpg`, JPEG, `picture ${i}`))
+    await pick(app, ...files)
+    await app.flush()
+    const items = [...app.pageEl()!.querySelectorAll('[data-test=grid-item]')]
+    expect(items).toHaveLength(70)
+    expect(items.filter((i) => !i.querySelector('img'))).toHaveLength(0)
+    await app.type('[data-test=remark] textarea', '说明')
+    await confirm(app, 70)
+    expect(uploads(app).map(keyOf)).toEqual(files.map((f) => `${f.digest}.jpg`))
+    expect(app.server.count('postTaskSubmit')).toBe(1)
+  })
+
   it('should drop a removed picture from the grid and the chain', async () => {
     const app = await openProof()
     await pick(app, picture('a.jpg', JPEG, '1'), picture('b.jpg', JPEG, '2'))
