@@ -147,6 +147,13 @@ test('a game flooding its window with 200 asks for pages opens one page in eithe
     await page.waitForTimeout(ACT_MS)
     await expect(page).toHaveURL(new RegExp(opened))
     expect(await page.locator('.q-page').count(), gameWindow).toBe(pages + 1)
+
+    // back under the page it opened, the game still closes
+    await page.goBack()
+    await expect(page).toHaveURL(new RegExp(hub))
+    if (gameWindow === 'share1') await page.locator('[data-test=capsule-close]').click()
+    else await game.getByRole('button', { name: /^closeGame/ }).click()
+    await expect(gameFrame(page)).toHaveCount(0)
   }
   expect(errors).toEqual([])
   expectNoSecrets(lines, s)
