@@ -11,6 +11,8 @@ if (!executablePath) throw new Error(INSTALL_HINT)
 const base = Number(process.env.E2E_PORT_BASE) || 0
 const API_PORT = base || 8787
 const APP_PORT = base ? base + 1 : 4173
+// the stand-in's test games on an origin of their own, apart from its bucket and pictures
+const GAME_PORT = API_PORT + 2
 const outDir = base ? `.scratch/e2e-${base}` : 'dist'
 const appCommand = base
   ? `npx vite build --bypass-lock --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --port ${APP_PORT} --strictPort --bypass-lock`
@@ -41,7 +43,7 @@ export default defineConfig({
     {
       command: `npx tsx devserver/main.ts`,
       url: `http://127.0.0.1:${API_PORT}/__test/state`,
-      env: { PORT: String(API_PORT) },
+      env: { PORT: String(API_PORT), GAME_PORT: String(GAME_PORT) },
       reuseExistingServer: !process.env.CI && !base,
       timeout: 60_000,
     },
@@ -56,7 +58,7 @@ export default defineConfig({
             VITE_RESOURCE_URL: `http://127.0.0.1:${API_PORT}/res`,
             VITE_SHARE_SITE_URL: `http://127.0.0.1:${API_PORT}/site`,
             VITE_OSS_UPLOAD_URL: `http://127.0.0.1:${API_PORT}/oss-bucket`,
-            VITE_GAME_HOST: `http://127.0.0.1:${API_PORT}/games`,
+            VITE_GAME_HOST: `http://127.0.0.1:${GAME_PORT}/games`,
           }
         : {},
       reuseExistingServer: !process.env.CI && !base,

@@ -142,6 +142,8 @@ const baseUser = {
 export class Db {
   readonly now: () => number
   readonly sms: SmsGate
+  /** the port of the game host (the test games' own origin); 0 while it does not listen */
+  gamePort = 0
   users: DevUser[] = []
   versions: AppVersion[] = []
   tables!: Tables

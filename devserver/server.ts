@@ -33,6 +33,12 @@ export interface ServerOptions {
 export interface DevServer {
   /** resolves with the port it listens on (0 picks a free one) */
   listen(port?: number, host?: string): Promise<number>
+  /**
+   * The game host: the test games on an origin of their own, as a real
+   * deployment serves them apart from the API, the bucket and the pictures;
+   * nothing else is answered there. Resolves with its port.
+   */
+  listenGames(port?: number, host?: string): Promise<number>
   close(): Promise<void>
   state: Db
   router: Router
@@ -42,6 +48,7 @@ const NOT_OPEN = '暂未开放'
 const BAD_FORMAT = '请求格式错误'
 const HTML_500 = '<!DOCTYPE html><html><head><title>500</title></head><body><h1>500 Internal Server Error</h1></body></html>'
 const CONTROL = /^\/__test\/([A-Za-z]+)$/
+const GAMES = '/games/'
 const DENIED_XML =
   '<?xml version="1.0" encoding="UTF-8"?>\n<Error>\n  <Code>AccessDenied</Code>\n  <Message>You have no right to access this object because of bucket acl.</Message>\n</Error>\n'
 
@@ -149,6 +156,8 @@ export function createServer(opts: ServerOptions = {}): DevServer {
     const fault = set ?? wild?.fault
     if (fault && (await answerFault(res, fault))) return
 
+    // the games live on the game host's origin only
+    if (path.startsWith(GAMES)) return sendJson(res, fail(NOT_OPEN), 404)
     if (rawHandler) {
       const out = rawHandler(path, url.searchParams, req.headers)
       if (!out) return sendJson(res, fail(NOT_OPEN), 404)
@@ -197,6 +206,31 @@ export function createServer(opts: ServerOptions = {}): DevServer {
   http.on('clientError', (_err, socket) => socket.destroy())
   hub.attach(http)
 
+  /** the game host answers its pages and scripts, and nothing else */
+  function handleGames(req: IncomingMessage, res: ServerResponse): void {
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    const path = url.pathname
+    const handler = req.method === 'GET' && path.startsWith(GAMES) ? router.matchRaw('GET', path) : undefined
+    const out = handler?.(path, url.searchParams, req.headers)
+    if (!out) {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
+      res.end('Not Found')
+      return
+    }
+    res.writeHead(out.status ?? 200, { 'content-type': out.contentType, 'cache-control': 'public, max-age=3600', ...out.headers })
+    res.end(out.body)
+  }
+  const games = createHttpServer((req, res) => {
+    try {
+      handleGames(req, res)
+    } catch (err) {
+      logger.error('stand-in game host failed', new URL(req.url ?? '/', 'http://localhost').pathname, err)
+      res.writeHead(500)
+      res.end()
+    }
+  })
+  games.on('clientError', (_err, socket) => socket.destroy())
+
   return {
     state: db,
     router,
@@ -206,10 +240,21 @@ export function createServer(opts: ServerOptions = {}): DevServer {
         http.listen(port, host, () => resolve((http.address() as AddressInfo).port))
       })
     },
+    listenGames(port = 0, host = '127.0.0.1') {
+      return new Promise((resolve, reject) => {
+        games.once('error', reject)
+        games.listen(port, host, () => {
+          db.gamePort = (games.address() as AddressInfo).port
+          resolve(db.gamePort)
+        })
+      })
+    },
     close() {
       hub.close()
       http.closeAllConnections()
-      return new Promise((resolve) => http.close(() => resolve()))
+      games.closeAllConnections()
+      const closed = (s: typeof http) => new Promise<void>((resolve) => (s.listening ? s.close(() => resolve()) : resolve()))
+      return Promise.all([closed(http), closed(games)]).then(() => undefined)
     },
   }
 }

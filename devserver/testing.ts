@@ -11,6 +11,8 @@ export interface TestServer {
   server: DevServer
   /** http://127.0.0.1:<port> */
   base: string
+  /** the game host: http://127.0.0.1:<its port>/games */
+  games: string
   /** POST (or GET without a body) with an optional sign-in token; the reply, its data read loosely unless typed */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read replies of every shape
   call<T = any>(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<ApiReply<T>>
@@ -20,6 +22,7 @@ export interface TestServer {
 export function useTestServer(opts: ServerOptions = { testRoutes: true }): TestServer {
   const stand = {
     base: '',
+    games: '',
     async call(method, path, body, token = '') {
       const res = await fetch(stand.base + path, {
         method,
@@ -32,6 +35,7 @@ export function useTestServer(opts: ServerOptions = { testRoutes: true }): TestS
   beforeAll(async () => {
     stand.server = createServer(opts)
     stand.base = `http://127.0.0.1:${await stand.server.listen(0)}`
+    stand.games = `http://127.0.0.1:${await stand.server.listenGames(0)}/games`
   })
   afterAll(() => stand.server.close())
   return stand

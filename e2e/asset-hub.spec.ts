@@ -5,7 +5,7 @@
 // changing nothing, and the rewarded-video pages crediting through the
 // advert service.
 import type { Frame, Page, Request } from '@playwright/test'
-import { test, expect, openApp, topPage, answerSim, dialog, API, FIRST_USER, apiPath } from './fixtures'
+import { test, expect, openApp, topPage, answerSim, dialog, GAMES, FIRST_USER, apiPath } from './fixtures'
 
 const HUB = 'pages/me/myGem/myGem'
 const HUB_LOADS = ['/user', '/game/list', '/user/mine/total', '/user/leadow/total', '/user/integral/total']
@@ -150,7 +150,7 @@ test('frames that are not the game cannot speak for it', async ({ page, errors, 
   await openedGame(page)
 
   // the same test game at another origin, and a second frame at the game's own origin
-  const gamePage = `${API}/games/fixture/index.html?from=intruder`
+  const gamePage = `${GAMES}/fixture/index.html?from=intruder`
   const intruders = [gamePage.replace('127.0.0.1', 'localhost'), gamePage]
   for (const [i, src] of intruders.entries()) {
     await page.evaluate(

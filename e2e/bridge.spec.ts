@@ -4,9 +4,7 @@
 import { readFileSync } from 'node:fs'
 import forge from 'node-forge'
 import type { Frame, Page } from '@playwright/test'
-import { test, expect, openApp, API } from './fixtures'
-
-const GAME_HOST = `${API}/games`
+import { test, expect, openApp, API, GAMES } from './fixtures'
 
 /** a frame at `url` in the app's window; the app's window keeps every record a game posts */
 async function loadGame(page: Page, url: string): Promise<Frame> {
@@ -33,7 +31,7 @@ const recordsOf = (page: Page) => page.evaluate(() => (window as unknown as { __
 test('the game records the commands sent to its origin, applies the title and posts its records to the app', async ({ page, errors }) => {
   await openApp(page)
   const appOrigin = new URL(page.url()).origin
-  const game = await loadGame(page, `${GAME_HOST}/fixture/index.html?from=hub&gameid=7&channelid=1&openid=1001&username=${encodeURIComponent('林&小满')}&token=4821`)
+  const game = await loadGame(page, `${GAMES}/fixture/index.html?from=hub&gameid=7&channelid=1&openid=1001&username=${encodeURIComponent('林&小满')}&token=4821`)
   await expect(game.locator('#player')).toContainText('林&小满')
 
   await page.evaluate((origin) => {
@@ -42,7 +40,7 @@ test('the game records the commands sent to its origin, applies the title and po
     // another origin: the browser delivers nothing
     target.postMessage({ client: 3, funcName: 'gameClose' }, 'http://127.0.0.1:1')
     target.postMessage({ client: 3, funcName: 'setTitle', title: 1001 }, origin)
-  }, new URL(GAME_HOST).origin)
+  }, new URL(GAMES).origin)
   await expect(game.locator('#count')).toHaveText('2')
   expect(await commandsOf(game)).toEqual([
     { origin: appOrigin, data: { client: 3, funcName: 'gameLeave' } },
@@ -54,8 +52,8 @@ test('the game records the commands sent to its origin, applies the title and po
   await game.getByRole('button', { name: /去大名窑 client 1 · 101/ }).click()
   await game.getByRole('button', { name: /没有 message/ }).click()
   await expect.poll(() => recordsOf(page)).toEqual([
-    { origin: new URL(GAME_HOST).origin, fromFrame: true, data: { message: { client: 1, param1: 101 } } },
-    { origin: new URL(GAME_HOST).origin, fromFrame: true, data: { client: 1, param1: 101 } },
+    { origin: new URL(GAMES).origin, fromFrame: true, data: { message: { client: 1, param1: 101 } } },
+    { origin: new URL(GAMES).origin, fromFrame: true, data: { client: 1, param1: 101 } },
   ])
   await page.screenshot({ path: test.info().outputPath('game.png') })
   expect(errors).toEqual([])
@@ -66,7 +64,7 @@ test('the game of the data form shows the identity the stand-in decrypts', async
   const key = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(pub))) as forge.pki.rsa.PublicKey
   const data = forge.util.encode64(key.encrypt(forge.util.encodeUtf8('{"gameid":"103","openid":1001,"username":"林小满"}'), 'RSAES-PKCS1-V1_5'))
   await openApp(page)
-  const game = await loadGame(page, `${GAME_HOST}/fixture/index.html?from=hub&data=${encodeURIComponent(data)}`)
+  const game = await loadGame(page, `${GAMES}/fixture/index.html?from=hub&data=${encodeURIComponent(data)}`)
   await expect(game.locator('#player')).toContainText('已解密')
   await expect(game.locator('#player')).toContainText('"林小满"')
   await expect(game.locator('#player')).toContainText('"103"')
@@ -75,7 +73,7 @@ test('the game of the data form shows the identity the stand-in decrypts', async
 
 test('the older game posts its records by funcName and param1', async ({ page, errors }) => {
   await openApp(page)
-  const game = await loadGame(page, `${GAME_HOST}/gameclientweb/GP109/index.html?gameid=109&channelid=1&openid=1001&username=&token=4821`)
+  const game = await loadGame(page, `${GAMES}/gameclientweb/GP109/index.html?gameid=109&channelid=1&openid=1001&username=&token=4821`)
   await expect(game.locator('h1')).toHaveText('测试游戏 GP109')
   await game.getByRole('button', { name: /gameStart/ }).click()
   await game.getByRole('button', { name: /看广告 2/ }).click()

@@ -1,15 +1,16 @@
 // Drills on the game bridge: a frame of another origin that posts every
 // message of both window protocols (the asset hub's and the older hub's)
-// changes nothing in either window; a game that hid its close control
-// cannot keep the next game from closing; and no console line carries a
-// launch address or a token.
+// changes nothing in either window; a game that floods its window with asks
+// for pages opens one; a game that hid its close control cannot keep the
+// next game from closing; and no console line carries a launch address or a
+// token.
 import type { ConsoleMessage, Frame, Page } from '@playwright/test'
-import { test, expect, openApp, openPage, topPage, API, type Control, type Session } from './fixtures'
+import { test, expect, openApp, openPage, topPage, GAMES, type Control, type Session } from './fixtures'
 
 const HUB = 'pages/me/myGem/myGem'
 const OLDER_HUB = 'pages/pickTeas/pickTeas'
 /** the stand-in's test games at another origin than the game host's */
-const FOREIGN = `${API}/games`.replace('127.0.0.1', 'localhost')
+const FOREIGN = GAMES.replace('127.0.0.1', 'localhost')
 const INTRUDERS = [`${FOREIGN}/fixture/index.html?from=intruder`, `${FOREIGN}/gameclientweb/GP7/index.html?gameid=7`]
 /** longer than the app's longest wait before acting on a game's message (the kiln's 800 ms) */
 const ACT_MS = 1500
@@ -111,6 +112,48 @@ test('a frame of another origin posting every message of both protocols changes 
     if (window === 'share1') await page.locator('[data-test=capsule-close]').click()
     else await game.getByRole('button', { name: /^closeGame/ }).click()
     await expect(page.locator(`[data-window=${window}]`)).toBeHidden()
+  }
+  expect(errors).toEqual([])
+  expectNoSecrets(lines, s)
+})
+
+test('a game flooding its window with 200 asks for pages opens one page in either window', async ({ page, errors, signedIn: s }) => {
+  test.setTimeout(90_000)
+  const lines = consoleLines(page)
+  for (const [hub, gameWindow, asks, opened] of [
+    [HUB, 'share1', [{ message: { client: 1, param1: 100 } }], 'pages/me/safe/safe'],
+    [
+      OLDER_HUB,
+      'share',
+      [
+        { message: { client: 1, funcName: 'shareGame' } },
+        { message: { client: 1, funcName: 'currencySp1' } },
+        { message: { client: 1, funcName: 'currencySp2' } },
+        { message: { client: 2, param1: 100 } },
+      ],
+      'pages/invite/share',
+    ],
+  ] as const) {
+    if (hub === HUB) await openApp(page, hub)
+    else await openPage(page, hub)
+    await topPage(page).locator('[data-test=tile]', { hasText: '测试游戏' }).or(topPage(page).locator('[data-test="tile-测试游戏"]')).first().click()
+    await expect(page.locator(`[data-window=${gameWindow}]`)).toBeVisible()
+    const game = await openedGame(page)
+    const pages = await page.locator('.q-page').count()
+    // the game's own frame posts them, as fast as it can
+    await game.evaluate((asks) => {
+      for (let i = 0; i < 200; i++) window.parent.postMessage(asks[i % asks.length], '*')
+    }, asks as unknown as object[])
+    await page.waitForTimeout(ACT_MS)
+    await expect(page).toHaveURL(new RegExp(opened))
+    expect(await page.locator('.q-page').count(), gameWindow).toBe(pages + 1)
+
+    // back under the page it opened, the game still closes
+    await page.goBack()
+    await expect(page).toHaveURL(new RegExp(hub))
+    if (gameWindow === 'share1') await page.locator('[data-test=capsule-close]').click()
+    else await game.getByRole('button', { name: /^closeGame/ }).click()
+    await expect(gameFrame(page)).toHaveCount(0)
   }
   expect(errors).toEqual([])
   expectNoSecrets(lines, s)

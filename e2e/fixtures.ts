@@ -20,6 +20,8 @@ import type { StateView } from '../devserver/db'
 import type { SocketCount } from '../devserver/sockets'
 
 export const API = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE) || 8787}`
+/** the stand-in's game host: its test games on an origin of their own, two ports above it */
+export const GAMES = `http://127.0.0.1:${(Number(process.env.E2E_PORT_BASE) || 8787) + 2}/games`
 
 /**
  * The endpoint path of a request the app sent ("/game/list"): the app reaches

@@ -135,3 +135,40 @@ test('stays whole through 20 pushes a second for 30 s with ten socket drops', as
   await expect(kiln.locator('[data-test=lane]')).toHaveCount(0, { timeout: 5000 })
   expect(errors).toEqual([])
 })
+
+test('keeps the amount picker on one line within the screen for a 400-digit chip count', async ({ page, signedIn, errors }) => {
+  void signedIn
+  const huge = '9'.repeat(400)
+  await page.route(
+    (url) => apiPath(url.toString()) === '/user/currency',
+    async (route) => {
+      const reply = await (await route.fetch()).json()
+      await route.fulfill({ json: { ...reply, data: { ...reply.data, highchip: huge, lowchip: huge } } })
+    },
+  )
+  const kiln = await openKiln(page)
+  await expect(kiln.locator('[data-test=highchip]')).toHaveText(huge)
+  const width = page.viewportSize()!.width
+  const box = async (part: ReturnType<typeof kiln.locator>) => (await part.boundingBox())!
+  const picker = await box(kiln.locator('[data-test=amount]'))
+  expect(picker.x + picker.width).toBeLessThanOrEqual(width)
+  // the captions and the amount each keep one line, inside the picker
+  const spans = kiln.locator('[data-test=amount] span')
+  for (const [name, part] of [
+    ['高级碎片', spans.filter({ hasText: '高级碎片' })],
+    ['每次投入', spans.filter({ hasText: '每次投入' })],
+    ['the chips', kiln.locator('[data-test=highchip]')],
+    ['the amount', kiln.locator('[data-test=curr]')],
+  ] as const) {
+    const b = await box(part)
+    expect(b.height, name).toBeLessThan(24)
+    expect(b.x + b.width, name).toBeLessThanOrEqual(picker.x + picker.width)
+  }
+  // the amount shows whole; only the chip count gives way
+  expect(await kiln.locator('[data-test=curr]').evaluate((el) => el.scrollWidth <= el.clientWidth && el.clientWidth > 0)).toBe(true)
+  const low = await box(kiln.locator('[data-test=lowchip]'))
+  expect(low.x + low.width).toBeLessThanOrEqual(width)
+  expect(low.height).toBeLessThan(30)
+  await page.screenshot({ path: test.info().outputPath('kiln-long-figures.png') })
+  expect(errors).toEqual([])
+})

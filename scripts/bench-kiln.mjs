@@ -241,6 +241,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
       VITE_SOCKET_URL: `ws://127.0.0.1:${API_PORT}/websocket/`,
       VITE_RESOURCE_URL: `${API}/res`,
       VITE_SHARE_SITE_URL: `${API}/site`,
+      VITE_GAME_HOST: `http://127.0.0.1:${API_PORT + 2}/games`,
     })
     children.push(build)
     await exited(build)

@@ -594,7 +594,8 @@ const benchBuild = (outDir, host) =>
     VITE_SOCKET_URL: '/api/websocket/',
     VITE_RESOURCE_URL: `${host}/res`,
     VITE_SHARE_SITE_URL: `${host}/site`,
-    VITE_GAME_HOST: `${host}/games`,
+    // the games have an origin of their own (the stand-in's game host); no section plays one over the link
+    VITE_GAME_HOST: `http://127.0.0.1:${API_PORT + 2}/games`,
     VITE_OSS_UPLOAD_URL: `${host}/oss-bucket`,
   })
 const appServer = (outDir) =>

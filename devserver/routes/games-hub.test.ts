@@ -14,7 +14,7 @@ async function signedIn(phone = FIRST) {
 }
 
 describe('the asset hub on the stand-in', () => {
-  it('should list a tile of every kind, pointing back at the address it was asked through', async () => {
+  it('should list a tile of every kind, its games at the game host under the name it was asked through', async () => {
     const { call } = await signedIn()
     const reply = await call<GameTile[]>('POST', '/game/list')
     const tiles = reply.data
@@ -24,10 +24,10 @@ describe('the asset hub on the stand-in', () => {
     expect(urls).toContain('extra:type=1')
     expect(urls).toContain('extra:type=2')
     expect(tiles.filter((t) => [103, 109].includes(Number(t.id))).map((t) => t.url)).toEqual([
-      `${stand.base}/games/fixture/index.html?from=hub&kind=data`,
-      `${stand.base}/games/fixture/index.html?from=hub&kind=data`,
+      `${stand.games}/fixture/index.html?from=hub&kind=data`,
+      `${stand.games}/fixture/index.html?from=hub&kind=data`,
     ])
-    expect(tiles.find((t) => t.id === 7)!.url).toBe(`${stand.base}/games/fixture/index.html?from=hub&kind=plain`)
+    expect(tiles.find((t) => t.id === 7)!.url).toBe(`${stand.games}/fixture/index.html?from=hub&kind=plain`)
     expect(tiles.map((t) => t.code)).toEqual(expect.arrayContaining(['jfad', 'ldad']))
     expect(new Set(tiles.map((t) => t.tag))).toEqual(new Set([1, 2, 3, null]))
     expect(tiles.some((t) => t.type === 4)).toBe(true)

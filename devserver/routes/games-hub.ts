@@ -14,6 +14,13 @@ export function originOf(headers: IncomingHttpHeaders): string {
   return `http://${host}`
 }
 
+/** The game host's address under the host name a request came through: the games have an origin of their own. */
+export function gamesOf(origin: string, gamePort: number): string {
+  const u = new URL(origin)
+  if (gamePort) u.port = String(gamePort)
+  return `${u.origin}/games`
+}
+
 // Icons: a round badge in the tile's colours with its sign
 
 const ICONS: Record<string, { from: string; to: string; sign: string }> = {
@@ -54,7 +61,8 @@ export function register(r: Router): void {
 
   r.on('postGames', { user: true }, ({ db, headers }) => {
     const origin = originOf(headers)
-    const tiles: GameTile[] = db.tables.assets.tiles.map((t) => ({ ...t, url: t.url.replace('{games}', `${origin}/games`), icon: `${origin}/res/${t.icon}` }))
+    const games = gamesOf(origin, db.gamePort)
+    const tiles: GameTile[] = db.tables.assets.tiles.map((t) => ({ ...t, url: t.url.replace('{games}', games), icon: `${origin}/res/${t.icon}` }))
     return ok(tiles)
   })
 

@@ -14,8 +14,9 @@ function launchData(identity: unknown): string {
   return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(JSON.stringify(identity)), 'RSAES-PKCS1-V1_5'))
 }
 
-async function get(path: string) {
-  const res = await fetch(stand.base + path)
+/** a path of the game host (under /games) or of the stand-in itself */
+async function get(path: string, at = path.startsWith('/games/') ? stand.games.replace(/\/games$/, '') : stand.base) {
+  const res = await fetch(at + path)
   return { status: res.status, type: res.headers.get('content-type') ?? '', body: Buffer.from(await res.arrayBuffer()) }
 }
 
@@ -33,6 +34,13 @@ describe('the stand-in game host', () => {
 
   it.each(['/games/gameclientweb/GP../index.html', '/games/gameclientweb/GP1/other.html', '/games/assets/../keys.ts', '/games/nothing'])('answers %s with nothing', async (path) => {
     expect((await get(path)).status).toBe(404)
+  })
+
+  it('has an origin of its own: the games are not served beside the bucket, and nothing else beside the games', async () => {
+    const games = stand.games.replace(/\/games$/, '')
+    expect(new URL(games).origin).not.toBe(new URL(stand.base).origin)
+    expect((await get('/games/fixture/index.html', stand.base)).status).toBe(404)
+    for (const path of ['/oss-bucket/proof-order.svg', '/res/eng.svga', '/__test/state', '/user']) expect([path, (await get(path, games)).status]).toEqual([path, 404])
   })
 
   it('decrypts the launch data of the data form, also when its "+" arrived as blanks', async () => {

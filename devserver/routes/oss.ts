@@ -1,8 +1,9 @@
 // The object-store bucket at the app's upload address: the browser form
 // upload (PostObject) checked as the real store checks it (the form fields
-// in order, the policy's expiry and size range, the access-key id and the
-// HMAC-SHA1 signature under the stand-in's copy of the secret), then the
-// stored objects served at the bucket address + "/" + key.
+// in order, the policy's expiry and every one of its conditions, the
+// access-key id and the HMAC-SHA1 signature under the stand-in's copy of the
+// secret), then the stored objects served at the bucket address + "/" + key,
+// as a download unless they are pictures.
 import { createHmac, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db'
 import { bucketOf } from '../data/welfare'
@@ -32,8 +33,51 @@ interface Policy {
   conditions?: unknown
 }
 
-/** The largest size the policy's content-length-range allows, or an error. */
-function checkPolicy(policyB64: string, now: number): { max: number; min: number } | RawReply {
+/** what the policy lets through: the size range, and a check of the form's other fields */
+interface Limits {
+  min: number
+  max: number
+  /** the first condition a form's fields break, as the store names it; undefined when they meet them all */
+  broken(fields: (name: string) => string): string | undefined
+}
+
+type FieldCheck = (fields: (name: string) => string) => boolean
+
+/**
+ * One condition of the policy, as the store reads it: {"field": value} and
+ * ["eq", "$field", value] (the field is exactly the value), ["starts-with",
+ * "$field", prefix], ["content-length-range", min, max]. The bucket's own
+ * name is the field "bucket". Undefined for a condition it does not know.
+ */
+function conditionOf(c: unknown): { check: FieldCheck } | { min: number; max: number } | undefined {
+  const field = (name: unknown) => (typeof name === 'string' && name.startsWith('$') ? name.slice(1).toLowerCase() : undefined)
+  if (c && typeof c === 'object' && !Array.isArray(c)) {
+    const entries = Object.entries(c)
+    if (entries.length !== 1 || typeof entries[0][1] !== 'string') return undefined
+    const [name, value] = entries[0] as [string, string]
+    return { check: (fields) => fields(name.toLowerCase()) === value }
+  }
+  if (!Array.isArray(c)) return undefined
+  const [op, a, b] = c as unknown[]
+  if (typeof op !== 'string') return undefined
+  switch (op.toLowerCase()) {
+    case 'eq': {
+      const name = field(a)
+      return name && typeof b === 'string' ? { check: (fields) => fields(name) === b } : undefined
+    }
+    case 'starts-with': {
+      const name = field(a)
+      return name && typeof b === 'string' ? { check: (fields) => fields(name).startsWith(b) } : undefined
+    }
+    case 'content-length-range':
+      return typeof a === 'number' && typeof b === 'number' && a >= 0 && a <= b ? { min: a, max: b } : undefined
+    default:
+      return undefined
+  }
+}
+
+/** The policy's limits, or the store's error for a policy it cannot take. */
+function checkPolicy(policyB64: string, now: number): Limits | RawReply {
   let policy: Policy
   try {
     policy = JSON.parse(Buffer.from(policyB64, 'base64').toString('utf8')) as Policy
@@ -43,11 +87,34 @@ function checkPolicy(policyB64: string, now: number): { max: number; min: number
   const expires = typeof policy.expiration === 'string' ? Date.parse(policy.expiration) : NaN
   if (!Number.isFinite(expires)) return ossError(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid expiration.')
   if (expires < now) return ossError(403, 'AccessDenied', 'Invalid according to Policy: Policy expired.')
-  const range = Array.isArray(policy.conditions) ? policy.conditions.find((c) => Array.isArray(c) && c[0] === 'content-length-range') : undefined
-  if (!range) return { min: 0, max: Infinity }
-  const [, min, max] = range as [string, unknown, unknown]
-  if (typeof min !== 'number' || typeof max !== 'number') return ossError(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid content-length-range.')
-  return { min, max }
+  if (policy.conditions !== undefined && !Array.isArray(policy.conditions)) return ossError(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid conditions.')
+  const limits: Limits = { min: 0, max: Infinity, broken: () => undefined }
+  const checks: Array<[unknown, FieldCheck]> = []
+  for (const c of policy.conditions ?? []) {
+    const read = conditionOf(c)
+    if (!read) return ossError(400, 'InvalidPolicyDocument', `Invalid Policy: Invalid condition: ${JSON.stringify(c)}.`)
+    if ('check' in read) checks.push([c, read.check])
+    else {
+      limits.min = Math.max(limits.min, read.min)
+      limits.max = Math.min(limits.max, read.max)
+    }
+  }
+  limits.broken = (fields) => {
+    const failed = checks.find(([, check]) => !check(fields))
+    return failed ? JSON.stringify(failed[0]) : undefined
+  }
+  return limits
+}
+
+/** A stored object is shown in the browser only when its bytes are a picture: anything else downloads, never runs as a page of the store. */
+function isPicture(bytes: Uint8Array): boolean {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b)
+  return (
+    starts(0xff, 0xd8, 0xff) ||
+    starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a) ||
+    starts(0x47, 0x49, 0x46, 0x38) ||
+    (starts(0x52, 0x49, 0x46, 0x46) && Buffer.from(bytes.subarray(8, 12)).toString('latin1') === 'WEBP')
+  )
 }
 
 async function postObject({ headers, body, db }: { headers: Record<string, unknown>; body: Buffer; db: Db }): Promise<RawReply> {
@@ -75,6 +142,8 @@ async function postObject({ headers, body, db }: { headers: Record<string, unkno
   if (!sameText(field('signature'), expected)) return ossError(403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.')
   const limits = checkPolicy(policy, db.now())
   if ('contentType' in limits) return limits
+  const broken = limits.broken((name) => (name === 'bucket' ? BUCKET_PATH.slice(1) : field(names.find((n) => n.toLowerCase() === name) ?? '')))
+  if (broken) return ossError(403, 'AccessDenied', `Invalid according to Policy: Policy Condition failed: ${broken}`)
   if (file.size < limits.min || file.size > limits.max) return ossError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
   const bytes = Buffer.from(await file.arrayBuffer())
   const contentType = /\.png$/i.test(key) ? 'image/png' : /\.jpe?g$/i.test(key) ? 'image/jpeg' : file.type || 'application/octet-stream'
@@ -86,7 +155,8 @@ async function postObject({ headers, body, db }: { headers: Record<string, unkno
 function getObject(db: Db, path: string): RawReply {
   const found = bucketOf(db).get(path.slice(BUCKET_PATH.length + 1))
   if (!found) return ossError(404, 'NoSuchKey', 'The specified key does not exist.')
-  return { contentType: found.contentType, body: found.bytes, headers: { 'cache-control': 'public, max-age=3600' } }
+  const disposition: Record<string, string> = isPicture(found.bytes) ? {} : { 'content-disposition': 'attachment' }
+  return { contentType: found.contentType, body: found.bytes, headers: { 'cache-control': 'public, max-age=3600', 'x-content-type-options': 'nosniff', ...disposition } }
 }
 
 export function register(r: Router): void {

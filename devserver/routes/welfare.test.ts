@@ -14,8 +14,8 @@ beforeEach(async () => {
 const call = (method: 'GET' | 'POST', path: string, body?: unknown, token = jwt) => stand.call(method, path, body, token)
 const signIn = async (phone: string) => (await sessionFor(stand.base, phone)).jwt
 
-const policyOf = (expiration: string, max = 5242880) =>
-  Buffer.from(JSON.stringify({ expiration, conditions: [['content-length-range', 0, max]] })).toString('base64')
+const policyOf = (expiration: string, max = 5242880, more: unknown[] = []) =>
+  Buffer.from(JSON.stringify({ expiration, conditions: [['content-length-range', 0, max], ...more] })).toString('base64')
 const sign = (policy: string, secret = OSS_ACCESS_KEY_SECRET) => createHmac('sha1', secret).update(policy).digest('base64')
 const later = () => new Date(Date.now() + 15 * 60_000).toISOString()
 
@@ -49,12 +49,36 @@ describe('object-store bucket', () => {
     ['a file above the range', () => form(fields({ policy: policyOf(later(), 4) })), 400, 'EntityTooLarge'],
     ['fields out of order', () => form(fields(), undefined, ['policy', 'key', 'OSSAccessKeyId', 'signature', 'success_action_status']), 400, 'InvalidArgument'],
     ['a key that walks the path', () => form(fields({ key: '../x.jpg' })), 400, 'InvalidObjectName'],
+    ['a file below the range', () => form(fields({ policy: policyOf(later(), 100, [['content-length-range', 10, 100]]) })), 400, 'EntityTooLarge'],
+    ['a key the policy does not start it with', () => form(fields({ policy: policyOf(later(), undefined, [['starts-with', '$key', 'proof/']]) })), 403, 'AccessDenied'],
+    ['a key other than the one the policy names', () => form(fields({ policy: policyOf(later(), undefined, [['eq', '$key', 'other.jpg']]) })), 403, 'AccessDenied'],
+    ['a field other than the policy names it', () => form(fields({ policy: policyOf(later(), undefined, [{ success_action_status: '201' }]) })), 403, 'AccessDenied'],
+    ['another bucket', () => form(fields({ policy: policyOf(later(), undefined, [{ bucket: 'other-bucket' }]) })), 403, 'AccessDenied'],
+    ['a condition the store does not know', () => form(fields({ policy: policyOf(later(), undefined, [['matches', '$key', '.*']]) })), 400, 'InvalidPolicyDocument'],
   ])('should refuse %s with an XML error', async (_, body, status, code) => {
     const res = await post(body())
     expect(res.status).toBe(status)
     expect(res.headers.get('content-type')).toBe('application/xml')
     expect(await res.text()).toContain(`<Code>${code}</Code>`)
     expect((await fetch(`${stand.base}/oss-bucket/a1b2.jpg`)).status).toBe(404)
+  })
+
+  it('should store an upload that meets every condition of its policy', async () => {
+    const conditions = [['starts-with', '$key', 'a1'], ['eq', '$success_action_status', '200'], { key: 'a1b2.jpg' }, { bucket: 'oss-bucket' }, ['starts-with', '$Key', '']]
+    const res = await post(form(fields({ policy: policyOf(later(), 5242880, conditions) })))
+    expect(res.status).toBe(200)
+  })
+
+  it.each([
+    ['a JPEG', 'inline', new Uint8Array([0xff, 0xd8, 0xff, 1, 2])],
+    ['a PNG', 'inline', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0])],
+    ['an SVG with a script', 'as a download', new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')],
+    ['a web page', 'as a download', new TextEncoder().encode('<!DOCTYPE html><script>alert(1)</script>')],
+  ])('should serve %s stored under a .jpg key %s', async (_, how, bytes) => {
+    const disposition = how === 'inline' ? null : 'attachment'
+    expect((await post(form(fields(), new Blob([bytes], { type: 'image/jpeg' })))).status).toBe(200)
+    const got = await fetch(`${stand.base}/oss-bucket/a1b2.jpg`)
+    expect([got.headers.get('content-type'), got.headers.get('content-disposition'), got.headers.get('x-content-type-options')]).toEqual(['image/jpeg', disposition, 'nosniff'])
   })
 })
 

@@ -31,6 +31,17 @@ describe('local files', () => {
     await expect(files.md5(files.createTempFile(new Blob([]), 'png'))).resolves.toBe('d41d8cd98f00b204e9800998ecf8427e')
   })
 
+  it('keeps the latest 64 temporary files, and a held one through any number of others until it is released', async () => {
+    const files = createLocalFiles(memoryStore(), nothingElse)
+    const held = files.holdTempFile(hello(), 'txt')
+    const first = files.createTempFile(hello(), 'txt')
+    const later = Array.from({ length: 64 }, () => files.createTempFile(hello(), 'txt'))
+    await expect(files.resolve(first)).rejects.toThrow('file not found')
+    for (const path of [held, later[0], later[63]]) await expect(files.md5(path)).resolves.toBe('5d41402abc4b2a76b9719d911017c592')
+    files.releaseTempFile(held)
+    await expect(files.resolve(held)).rejects.toThrow('file not found')
+  })
+
   it.each(['', 'doc://missing.jpg', 'temp://missing.jpg', '/static/none.png'])('refuses %j when nothing is there', async (path) => {
     const files = createLocalFiles(memoryStore(), nothingElse)
     await expect(files.md5(path)).rejects.toThrow('file not found')

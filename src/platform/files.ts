@@ -103,6 +103,8 @@ export function createLocalFiles(
       }
     },
     documentPath: (name) => SAVED + name,
+    holdTempFile: (data, ext) => temp.hold(data, ext),
+    releaseTempFile: (path) => temp.release(path),
     async download(url) {
       if (!WEB_ADDRESS.test(url)) throw new Error('download:fail not a web address')
       const { status, body } = await fetchUrl(url)

@@ -10,3 +10,9 @@ export function gameOrigin(url: string): string | undefined {
     return undefined
   }
 }
+
+/** The origin the app itself is served from; undefined where the app has none of its own (a native shell's files). */
+export function appOrigin(): string | undefined {
+  const origin = globalThis.location?.origin
+  return origin && origin !== 'null' ? origin : undefined
+}

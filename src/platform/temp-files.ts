@@ -15,16 +15,25 @@ export function fileName(ext: string): string {
   return `${Date.now().toString(36)}-${(seq++).toString(36)}-${random}.${clean}`
 }
 
-/** Temporary files: they live while the app runs, the latest 64 of them. */
+/** Temporary files: they live while the app runs, the latest 64 of them, and every held one until it is released. */
 export class TempFiles {
   private files = new Map<string, Blob>()
+  private held = new Map<string, Blob>()
   owns = (path: string) => path.startsWith(TEMP)
-  get = (path: string) => this.files.get(path)
+  get = (path: string) => this.held.get(path) ?? this.files.get(path)
   add(data: Blob, ext: string): string {
     const path = TEMP + fileName(ext)
     this.files.set(path, data)
     if (this.files.size > MAX_TEMP) this.files.delete(this.files.keys().next().value!)
     return path
+  }
+  hold(data: Blob, ext: string): string {
+    const path = TEMP + fileName(ext)
+    this.held.set(path, data)
+    return path
+  }
+  release(path: string): void {
+    this.held.delete(path)
   }
 }
 
@@ -38,6 +47,8 @@ export function lazyBrowserFiles(): LocalFiles {
     saveFile: async (path) => (await files()).saveFile(path),
     md5: async (path) => (await files()).md5(path),
     createTempFile: (data, ext) => temp.add(data, ext),
+    holdTempFile: (data, ext) => temp.hold(data, ext),
+    releaseTempFile: (path) => temp.release(path),
     download: async (url) => (await files()).download(url),
     loadBitmap: async (base64) => (await files()).loadBitmap(base64),
     documentPath: (name) => SAVED + name,

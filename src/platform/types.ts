@@ -397,12 +397,16 @@ export interface LocalFiles {
   saveFile(tempPath: string): Promise<string>
   /** the MD5 digest of the file, 32 lower-case hex digits */
   md5(path: string): Promise<string>
-  /** keeps the data as a temporary file and gives its path */
+  /** keeps the data as a temporary file and gives its path; the store keeps only the latest of these */
   createTempFile(data: Blob, ext: string): string
   /** Base64 picture data (a data URL) as a bitmap; rejects when it is not a picture */
   loadBitmap(base64: string): Promise<Bitmap>
   /** a path in the app's documents folder; a file written there lasts like a saved one */
   documentPath(name: string): string
+  /** a temporary file kept until it is released, however many others come after it (a picked picture while its page lives) */
+  holdTempFile(data: Blob, ext: string): string
+  /** lets a held temporary file go */
+  releaseTempFile(path: string): void
   /**
    * Fetches an http(s) address into a temporary file. Resolves with the
    * answer's HTTP status, and the file's path when the status is 200 ('' for

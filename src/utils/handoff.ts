@@ -18,3 +18,9 @@ export function setHandOff(key: HandOffKey, value: unknown): void {
   ControlStorage.remove(key)
   ControlStorage.set(key, value, HAND_OFF_LIFE)
 }
+
+/** The registration id an egg-party hand-off names: a whole number above 0, as the number or its digits; undefined for anything else. */
+export function handOffId(value: unknown): number | string | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : undefined
+  return typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value) ? value : undefined
+}

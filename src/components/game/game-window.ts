@@ -3,7 +3,8 @@
 // game, where the game's frame stands on each platform, and how the records
 // a game posts are read.
 import { env } from '@/config/env'
-import { gameOrigin } from '@/platform/game-origin'
+import { appOrigin, gameOrigin } from '@/platform/game-origin'
+import type { PageTimers } from '@/platform/pages'
 import type { GameBridgeRecord, KeyValueStorage, SystemInfo } from '@/platform/types'
 
 // Addresses
@@ -14,7 +15,17 @@ export function gameOrigins(): string[] {
   return host ? [host] : []
 }
 
-/** A game address the window may load: https, or an address at one of the configured game origins. */
+/**
+ * Origins no game is opened on, whatever the game host is set to: the app's
+ * own (a game there would share its storage, the sign-in included), the
+ * object store's and the share site's (pages that users' uploads and others
+ * put there would run as a game).
+ */
+function foreignToGames(): string[] {
+  return [appOrigin(), gameOrigin(env.aliyunConfig.uploadImageUrl), gameOrigin(env.shareSiteUrl)].filter((o): o is string => Boolean(o))
+}
+
+/** A game address the window may load: https, or an address at one of the configured game origins; never one of the app's own origins. */
 export function gameUrlAllowed(url: unknown): url is string {
   if (typeof url !== 'string') return false
   let parsed: URL
@@ -24,6 +35,7 @@ export function gameUrlAllowed(url: unknown): url is string {
     return false
   }
   if (parsed.username || parsed.password) return false
+  if (foreignToGames().includes(parsed.origin)) return false
   return parsed.protocol === 'https:' || gameOrigins().includes(parsed.origin)
 }
 
@@ -98,6 +110,28 @@ export interface FramePlacement {
 export function framePlacement(info: Pick<SystemInfo, 'platform' | 'screenHeight'>): FramePlacement {
   if (info.platform === 'ios') return { top: '0px', height: '100%' }
   return { top: '0px', height: `${info.screenHeight}px` }
+}
+
+// Pages a game opens
+
+/** asks for pages closer together than this are one burst */
+export const PAGE_BURST_MS = 800
+
+/**
+ * The pages a game asks the app to open: a burst of asks opens one page,
+ * the first; the game can open another once it has asked for none for
+ * PAGE_BURST_MS. A game that floods the app with asks stacks no pages.
+ */
+export function gamePages(timers: PageTimers): (open: () => void) => void {
+  let quiet: ReturnType<PageTimers['timeout']>
+  let inBurst = false
+  return (open) => {
+    const first = !inBurst
+    timers.clear(quiet)
+    inBurst = true
+    quiet = timers.timeout(() => (inBurst = false), PAGE_BURST_MS)
+    if (first) open()
+  }
 }
 
 // Records from the game

@@ -11,7 +11,7 @@ vi.mock('@/utils/oss-upload/compress', () => ({
 const OK = { success: true, errMessage: '', data: null }
 const detail = (data: Record<string, unknown> | null) => ({ success: true, errMessage: '', data })
 const JPEG = [0xff, 0xd8, 0xff, 0xe0]
-const PNG = [0x89, 0x50, 0x4e, 0x47]
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
 const bytesOf = (head: number[], body: string) => new Uint8Array([...head, ...new TextEncoder().encode(body)])
 const picture = (name: string, head: number[], body: string) =>
   Object.assign(new File([bytesOf(head, body)], name, { type: head === PNG ? 'image/png' : 'image/jpeg' }), { digest: createHash('md5').update(bytesOf(head, body)).digest('hex') })
@@ -180,6 +180,41 @@ describe('proof upload chain', () => {
     expect(app.lastToast()).toBe('请输入视频链接或文字描述')
     expect(uploads(app)).toHaveLength(0)
     expect(app.loading()).toBeNull()
+  })
+
+  it.each([
+    ['an SVG with a script, named .jpg', () => new File(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], 'a.jpg', { type: 'image/jpeg' })],
+    ['a web page, named .png', () => new File(['<!DOCTYPE html><p>hi</p>'], 'b.png', { type: 'image/png' })],
+    ['an empty file', () => new File([], 'c.jpg', { type: 'image/jpeg' })],
+  ])('should send %s nowhere and end as a failed upload', async (_, file) => {
+    const app = await openProof()
+    const raised: string[] = []
+    const { bus } = await import('@/platform/bus')
+    bus.on('showupstatus', (v) => raised.push(v))
+    // the compressor hands a file back as it came when its output would be larger
+    compressor.impl = (b) => Promise.resolve(b)
+    await pick(app, file())
+    await app.type('[data-test=remark] textarea', '说明')
+    await confirm(app, 1)
+    expect(uploads(app)).toHaveLength(0)
+    expect(raised).toEqual(['imgbig'])
+    expect(app.lastToast()).toBe('上传失败，请重试')
+    expect(app.loading()).toBeNull()
+    expect(app.server.count('postTaskSubmit')).toBe(0)
+  })
+
+  it('should keep every picked picture while the page lives, more than the temporary store keeps by itself', async () => {
+    const app = await openProof()
+    const files = Array.from({ length: 70 }, (_, i) => picture(`p${i}.jpg`, JPEG, `picture ${i}`))
+    await pick(app, ...files)
+    await app.flush()
+    const items = [...app.pageEl()!.querySelectorAll('[data-test=grid-item]')]
+    expect(items).toHaveLength(70)
+    expect(items.filter((i) => !i.querySelector('img'))).toHaveLength(0)
+    await app.type('[data-test=remark] textarea', '说明')
+    await confirm(app, 70)
+    expect(uploads(app).map(keyOf)).toEqual(files.map((f) => `${f.digest}.jpg`))
+    expect(app.server.count('postTaskSubmit')).toBe(1)
   })
 
   it('should drop a removed picture from the grid and the chain', async () => {

@@ -119,6 +119,7 @@ describe('sharing the poster', () => {
   it.each([
     ['no hand-off', () => undefined, [], []],
     ['an egg speed-up', () => setHandOff('share', 41), ['postPartyAfterShare'], [41]],
+    ['an egg speed-up by the id as text', () => setHandOff('share', '41'), ['postPartyAfterShare'], [41]],
     ['a kiln claim', () => setHandOff('receiveAllTeaSet', 666), ['postTeaSetClaimedAll'], [undefined]],
     ['a kiln claim written after an egg speed-up', () => (setHandOff('share', 41), setHandOff('receiveAllTeaSet', 666)), ['postTeaSetClaimedAll'], [undefined]],
   ])('should complete %s after a Moments share', async (_, handOff, sent, ids) => {
@@ -133,6 +134,14 @@ describe('sharing the poster', () => {
     expect(app.find('[data-test=success]').textContent).toBe(sent.length ? '加速成功' : '')
     await app.advance(3000)
     expect(app.find('[data-test=success]').textContent).toBe('')
+  })
+
+  it.each([[{ id: 41 }], ['41abc'], [4.5], [-3], ['../41'], [true]])('should speed nothing up for a hand-off %j that is no id', async (value) => {
+    const app = await openPoster(kept)
+    setHandOff('share', value)
+    app.script('shareToWeChat', '分享成功')
+    await app.tap('[data-test=share-moments]')
+    expect(app.server.count('postPartyAfterShare')).toBe(0)
   })
 
   it('should claim nothing with an entry over 30 s old, which is gone afterwards', async () => {

@@ -51,6 +51,15 @@ export function createSimulatedFiles(): SimulatedFiles {
       record('files.createTempFile', path)
       return path
     },
+    holdTempFile(data, ext) {
+      const path = real.holdTempFile(data, ext)
+      record('files.holdTempFile', path)
+      return path
+    },
+    releaseTempFile(path) {
+      record('files.releaseTempFile', path)
+      real.releaseTempFile(path)
+    },
     put(path, data, type = '') {
       files.set(path, data instanceof Blob ? data : new Blob([data as BlobPart], { type }))
     },

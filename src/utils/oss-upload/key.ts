@@ -2,15 +2,18 @@
 // type, so one picture is stored once whoever sends it, and two different
 // pictures never share a key.
 
-/** The file name ending of a picture, read from its first bytes, else from its MIME type. */
-export function pictureExt(head: Uint8Array, mime = ''): string {
+/**
+ * The file name ending of a picture by its first bytes: JPEG, PNG, GIF or
+ * WebP. Undefined for anything else, whatever its name or type claims: such
+ * a file is no proof picture.
+ */
+export function pictureExt(head: Uint8Array): '.jpg' | '.png' | '.gif' | '.webp' | undefined {
   const starts = (...sig: number[]) => sig.every((b, i) => head[i] === b)
   if (starts(0xff, 0xd8, 0xff)) return '.jpg'
-  if (starts(0x89, 0x50, 0x4e, 0x47)) return '.png'
-  if (starts(0x47, 0x49, 0x46, 0x38)) return '.gif'
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return '.png'
+  if (starts(0x47, 0x49, 0x46, 0x38) && (head[4] === 0x37 || head[4] === 0x39) && head[5] === 0x61) return '.gif'
   if (starts(0x52, 0x49, 0x46, 0x46) && String.fromCharCode(...head.subarray(8, 12)) === 'WEBP') return '.webp'
-  const byMime: Record<string, string> = { 'image/jpeg': '.jpg', 'image/png': '.png', 'image/gif': '.gif', 'image/webp': '.webp' }
-  return byMime[mime.toLowerCase()] ?? '.jpg'
+  return undefined
 }
 
 /** A random version-4 UUID from the platform's secure random source. */

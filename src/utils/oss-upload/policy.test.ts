@@ -33,14 +33,19 @@ describe('upload policy', () => {
 
 describe('object keys', () => {
   const head = (...bytes: number[]) => new Uint8Array([...bytes, ...new Array(16).fill(0)])
+  const text = (t: string) => new TextEncoder().encode(t.padEnd(16))
   it.each([
-    ['JPEG bytes', head(0xff, 0xd8, 0xff, 0xe0), 'image/png', '.jpg'],
-    ['PNG bytes', head(0x89, 0x50, 0x4e, 0x47), 'image/jpeg', '.png'],
-    ['WebP bytes', new Uint8Array([0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x45, 0x42, 0x50]), '', '.webp'],
-    ['unknown bytes, PNG type', head(1, 2, 3), 'image/png', '.png'],
-    ['unknown bytes and type', head(1, 2, 3), '', '.jpg'],
-  ])('should name %s by what the file is', (_, bytes, mime, ext) => {
-    expect(pictureExt(bytes, mime)).toBe(ext)
+    ['JPEG bytes', head(0xff, 0xd8, 0xff, 0xe0), '.jpg'],
+    ['PNG bytes', head(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a), '.png'],
+    ['GIF bytes', text('GIF89a'), '.gif'],
+    ['WebP bytes', new Uint8Array([0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x45, 0x42, 0x50]), '.webp'],
+    ['an SVG', text('<svg xmlns="http://www.w3.org/2000/svg"><script>'), undefined],
+    ['a web page', text('<!DOCTYPE html><html>'), undefined],
+    ['other RIFF data', text('RIFF\0\0\0\0WAVE'), undefined],
+    ['unknown bytes', head(1, 2, 3), undefined],
+    ['nothing', new Uint8Array(0), undefined],
+  ])('should name %s by what the file is', (_, bytes, ext) => {
+    expect(pictureExt(bytes)).toBe(ext)
   })
 
   it('should key by the digest, and by time and a UUID without one', () => {

@@ -57,16 +57,18 @@ export function objectUrl(key: string): string {
 
 /**
  * Uploads the picture at a local path; its object key, or FAIL when the
- * picture could not be read or compressed, or the store did not answer 200.
+ * file could not be read or compressed, is no JPEG, PNG, GIF or WebP picture
+ * (by its bytes, before and after compression), or the store did not answer 200.
  */
 export async function uploadPicture(path: string, opts: UploadOptions): Promise<string> {
   try {
     const { bytes, mime } = bytesOfDataUrl(await platform.files.readAsDataUrl(path))
+    if (!pictureExt(bytes.subarray(0, 16))) throw new Error('not a picture')
     const picked = new Blob([bytes as BlobPart], { type: mime })
     const md5 = opts.digest ? await digestOf(path) : undefined
     const sent = opts.compress ? await compressPicture(picked, QUALITY, NETWORK_TIMEOUT) : picked
-    const head = sent === picked ? bytes.subarray(0, 16) : await headOf(sent)
-    const ext = pictureExt(head, sent.type || mime)
+    const ext = pictureExt(sent === picked ? bytes.subarray(0, 16) : await headOf(sent))
+    if (!ext) throw new Error('not a picture')
     const key = opts.digest ? objectKey(md5, ext) : timedKey(ext)
     const signed = await signedPolicy()
     const filePath = platform.files.createTempFile(sent, ext.slice(1))

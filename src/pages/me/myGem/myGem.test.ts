@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../../../../test/harness'
 import { bus } from '@/platform/bus'
+import { env } from '@/config/env'
 import type { GameTile } from '@/api/types'
 
 const OK = (data: unknown) => ({ success: true, data, errMessage: '' })
 const FAIL = (errMessage: string, more: Record<string, unknown> = {}) => ({ success: false, data: null, errMessage, ...more })
 const PROFILE = { id: 1001, nickname: '林小满' }
-const GAME_URL = 'http://127.0.0.1:8787/games/fixture/index.html?from=hub'
+const GAME_URL = 'http://127.0.0.1:8789/games/fixture/index.html?from=hub'
 const HUB = '/pages/me/myGem/myGem'
 
 const tile = (name: string, over: Partial<GameTile> = {}): GameTile => ({ id: 7, name, icon: `/icons/${name}.svg`, type: 1, url: 'toast', tag: null, code: '', ...over })
@@ -375,6 +376,27 @@ describe('asset hub: a tap on a tile', () => {
     expect(app.toasts()).toEqual(['游戏启动失败，请稍后再试'])
     await app.advance(300)
     expect(grid(app, 0)).toEqual(['G'])
+  })
+})
+
+describe('asset hub: games on the app\'s own origins', () => {
+  const gameHost = env.gameHost
+  afterEach(() => (env.gameHost = gameHost))
+
+  // the game host set to an origin the app or its users' content lives on still opens no game there
+  it.each([
+    ["the app's own origin", () => location.origin, () => `${location.origin}/games/index.html?a=1`],
+    ["the object store's origin", () => env.aliyunConfig.uploadImageUrl, () => `${env.aliyunConfig.uploadImageUrl}/../oss-bucket/x.html`],
+    ["the share site's origin", () => env.shareSiteUrl, () => `${env.shareSiteUrl}/share/index.html?a=1`],
+  ])('should not open a game on %s, even where the game host lives', async (_, host, url) => {
+    env.gameHost = `${new URL(host()).origin}/games`
+    const app = await openHub({ tiles: [tile('G', { url: url() }), tile('H', { url: `${env.gameHost}/fixture/index.html?a=1` })] })
+    await app.tap('G')
+    await app.advance(600)
+    await app.tap('H')
+    await app.advance(600)
+    expect(app.server.count('getUserGameBulletin')).toBe(0)
+    expect(app.toasts()).toEqual(['游戏启动失败，请稍后再试', '游戏启动失败，请稍后再试'])
   })
 })
 

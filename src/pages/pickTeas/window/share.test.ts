@@ -61,6 +61,25 @@ describe('older game window: the launch address', () => {
   })
 })
 
+describe('older game window: a game host on the app\'s own origins', () => {
+  it.each([
+    ['the object store', () => env.aliyunConfig.uploadImageUrl],
+    ['the share site', () => env.shareSiteUrl],
+    ['the app itself', () => location.origin],
+  ])('should open no game when the game host shares the origin of %s', async (_, at) => {
+    const gameHost = env.gameHost
+    env.gameHost = `${new URL(at()).origin}/games`
+    try {
+      const app = await olderWindow()
+      await app.openGame(tile(7))
+      expect(app.game()).toBeUndefined()
+      expect(app.toasts()).toEqual(['游戏启动失败，请稍后再试'])
+    } finally {
+      env.gameHost = gameHost
+    }
+  })
+})
+
 describe('older game window: the messages of a game', () => {
   it.each([
     // message, commands the game gets, the page opened on top (or the hub)
@@ -122,6 +141,35 @@ describe('older game window: the messages of a game', () => {
     await app.advance(500)
     await app.back()
     expect(app.stack()).not.toContain('pages/pickTeas/pickTeas')
+  })
+})
+
+describe('older game window: a flood of page asks', () => {
+  it.each([
+    ['the poster', { client: 1, funcName: 'shareGame' }, 'pages/invite/share'],
+    ['the kiln', { client: 1, funcName: 'currencySp1' }, 'pages/pickTeas/yaozi/yaozi'],
+    ['the identity page', { client: 2, param1: 100 }, 'pages/me/safe/safe'],
+  ])('should open %s once for a burst of 200 asks, and again once the game was quiet', async (_, message, page) => {
+    const app = await olderWindow()
+    await app.openGame()
+    for (let i = 0; i < 200; i++) {
+      await app.say(message)
+      if (i % 20 === 0) await app.advance(100)
+    }
+    await app.advance(300)
+    expect(app.stack().filter((p) => p === page)).toHaveLength(1)
+    await app.advance(800)
+    await app.say(message)
+    await app.flush()
+    expect(app.stack().filter((p) => p === page)).toHaveLength(2)
+  })
+
+  it('should open one page for a burst that mixes the asks', async () => {
+    const app = await olderWindow()
+    await app.openGame()
+    for (const message of [{ client: 1, funcName: 'currencySp2' }, { client: 1, funcName: 'shareGame' }, { client: 2, param1: '100' }]) await app.say(message)
+    await app.advance(300)
+    expect(app.stack()).toEqual(['pages/home/home', 'pages/pickTeas/pickTeas', 'pages/pickTeas/yaozi/yaozi'])
   })
 })
 

@@ -63,11 +63,19 @@ export function laneLabel(nickName: string, lane: number): string {
   return lane === LANES ? `${chars.slice(0, 4).join('')}..` : `${chars.slice(0, 3).join('')}...`
 }
 
-function chipPushOf(msg: SocketMessage | undefined): ChipPush | undefined {
-  const obj = msg?.obj as Partial<ChipPush> | undefined
+/** A field of a push as it may be shown: text or a finite number; anything else is "". */
+function scalar(value: unknown): string | number {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : ''
+}
+
+/** The push's fields, each read on its own; undefined when it names no player. */
+function chipPushOf(msg: SocketMessage | undefined): { userId: string; head: string; vip: boolean; nickName: string } | undefined {
+  const obj: unknown = msg?.obj
   if (!obj || typeof obj !== 'object') return undefined
-  if (obj.userId === undefined || obj.userId === null || obj.userId === '') return undefined
-  return obj as ChipPush
+  const push = obj as Record<keyof ChipPush, unknown>
+  const userId = String(scalar(push.userId))
+  if (userId === '') return undefined
+  return { userId, head: avatarOf(push.head), vip: Boolean(scalar(push.vip)), nickName: String(scalar(push.nickName)) }
 }
 
 export interface KilnLanesOptions {
@@ -101,22 +109,15 @@ export function useKilnLanes(opts: KilnLanesOptions) {
     const push = chipPushOf(msg)
     if (!push) return
     if (lanes.value.every(Boolean)) return
-    const id = String(push.userId)
+    const id = push.userId
     const own = opts.ownId()
     if (own !== undefined && own !== null && String(own) === id) return
     if (lastUserId === id) return
 
-    lastUserId = id
     const lane = count
+    const entry: LaneEntry = { type: lane, isEnd: false, ...push }
+    lastUserId = id
     count = lane === LANES ? 1 : lane + 1
-    const entry: LaneEntry = {
-      type: lane,
-      isEnd: false,
-      userId: id,
-      head: avatarOf(push.head),
-      vip: Boolean(push.vip),
-      nickName: typeof push.nickName === 'string' ? push.nickName : String(push.nickName ?? ''),
-    }
     set(lane, entry)
     timers.timeout(() => opts.onPlay(lane), LANE_PLAY_MS)
     timers.timeout(() => lanes.value[lane - 1] === entry && set(lane, { ...entry, isEnd: true }), LANE_LEAVE_MS)

@@ -235,6 +235,21 @@ describe('other players in the lanes', () => {
     expect(lane.querySelector('.kiln-avatar__vip')!.getAttribute('src')).toBe('/static/me/vip.svg')
   })
 
+  it('should read push fields that are neither text nor a number as empty, and still give the pusher a lane next time', async () => {
+    const app = await openKiln()
+    // what JSON can carry that turns into no text
+    const odd = { toString: 1 }
+    push(app, 900, { nickName: odd, head: odd, vip: odd })
+    app.sockets.at(-1)!.message({ msgType: '1', obj: { userId: odd, nickName: '无名' } })
+    await app.flush()
+    expect(lanes(app)).toEqual([{ lane: 1, name: '...', out: false }])
+    expect(app.find('[data-test=lane] .kiln-avatar__head').getAttribute('src')).toBe('/static/avatar.svg')
+    await app.advance(3500)
+    push(app, 900)
+    await app.flush()
+    expect(lanes(app)).toEqual([{ lane: 2, name: '玩家9...', out: false }])
+  })
+
   it('should drop a push without a player', async () => {
     const app = await openKiln()
     app.sockets.at(-1)!.message({ msgType: '1' })

@@ -13,7 +13,7 @@ beforeAll(async () => {
 })
 
 const OK = (data: unknown) => ({ success: true, data, errMessage: '' })
-const GAME_URL = 'http://127.0.0.1:8787/games/fixture/index.html?from=hub'
+const GAME_URL = 'http://127.0.0.1:8789/games/fixture/index.html?from=hub'
 const tile = (id: number | string, url = GAME_URL): GameTile => ({ id, name: `游戏${id}`, icon: '', type: 1, url })
 
 /** The hub with its window, and a way to open a game in it as the hub does. */
@@ -214,6 +214,20 @@ describe('game window: messages from the game', () => {
     expect(app.stack()).toEqual(['pages/home/home', 'pages/me/myGem/myGem', 'pages/pickTeas/yaozi/yaozi'])
     await app.advance(2000)
     expect(app.stack()).toHaveLength(3)
+  })
+
+  it('should open one identity page for a flood of 100, leaving the game at each, and another once the game was quiet', async () => {
+    const app = await hubWindow()
+    await app.openGame()
+    for (let i = 0; i < 200; i++) {
+      await app.gameSays({ message: { client: 1, param1: 100 } })
+      if (i % 20 === 0) await app.advance(100)
+    }
+    expect(app.stack()).toEqual(['pages/home/home', 'pages/me/myGem/myGem', 'pages/me/safe/safe'])
+    expect(commands(app)).toHaveLength(200)
+    await app.advance(800)
+    await app.gameSays({ message: { client: 1, param1: 100 } })
+    expect(app.stack()).toEqual(['pages/home/home', 'pages/me/myGem/myGem', 'pages/me/safe/safe', 'pages/me/safe/safe'])
   })
 
   it('should hear from the identity page it opened that the player is back', async () => {
