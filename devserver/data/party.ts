@@ -11,6 +11,7 @@
 import type { Frame, PushTarget } from '../router'
 import type { Db, DevUser } from '../db'
 import { defineTable } from '../table'
+import { chinaDayStart, chinaText } from '../zone'
 import { balancesOf } from './assets'
 import { publicOrigin } from './goods'
 
@@ -121,15 +122,11 @@ export function defaultSettings(): PartySettings {
 
 // ---- clock ------------------------------------------------------------------------
 
-const CHINA_MS = 8 * 3600_000
-
 export const roundClock = (db: Db): number => db.now() + db.tables.party.offset
 export const roundSeconds = (db: Db): number => Math.floor(roundClock(db) / 1000)
 
-/** "YYYY-MM-DD HH:mm:ss" of a round-clock time, China time */
-export const chinaText = (ms: number): string => new Date(ms + CHINA_MS).toISOString().replace('T', ' ').slice(0, 19)
+export { chinaText }
 const chinaDay = (ms: number): string => chinaText(ms).slice(0, 10)
-const chinaDayStart = (ms: number): number => Math.floor((ms + CHINA_MS) / 86400_000) * 86400_000 - CHINA_MS
 
 const period = (s: PartySettings) => (s.registrationSeconds + s.grabSeconds) * 1000
 

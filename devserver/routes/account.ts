@@ -29,7 +29,7 @@ function invitedBy(db: Db, someone: DevUser, user: DevUser): boolean {
   for (let x: DevUser | undefined = someone; x && !seen.has(x.id); ) {
     if (x.id === user.id) return true
     seen.add(x.id)
-    const code = x.parentCode
+    const code: string = x.parentCode
     x = code ? db.users.find((u) => u.inviteCode === code) : undefined
   }
   return false
