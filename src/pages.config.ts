@@ -84,7 +84,7 @@ export const PAGES: readonly PageConfig[] = [
   { path: 'pages/me/wallet/record', title: '钱包', account: true },
   { path: 'pages/invite/benefit', ownBar: true },
   { path: 'pages/home/order/detail', title: '订单详情' },
-  { path: 'pages/pickTeas/moreMiner/moreMiner', title: '更多的羊', account: true },
+  { path: 'pages/pickTeas/moreMiner/moreMiner', title: '更多的羊' },
   { path: 'pages/me/message/sysmsg', title: '' },
   { path: 'pages/invite/uploadCer', ownBar: true, account: true },
   { path: 'pages/pickTeas/mineField', ownBar: true, pullDown: true },
