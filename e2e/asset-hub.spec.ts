@@ -194,7 +194,7 @@ test('the reward videos: points credited by the advert service, beans not for a 
   await expect(page).toHaveURL(/pages\/me\/wallet\/scoreshowad/)
   await answerSim(page, '看完视频')
   await expect(page).toHaveURL(new RegExp(HUB))
-  await expect.poll(async () => (await control.state()).assets.adCredits.map((c) => [c.userId, c.extra, c.amount])).toEqual([[signedIn.userId, 'type=1', 10]])
+  await expect.poll(async () => (await control.state()).assets.adCredits.map((c) => [c.userId, c.extra, c.amount])).toEqual([[signedIn.userId, 'type=1', 1000]])
 
   await hub.locator('[data-test=label-2]').click()
   await hub.locator('[data-test="tile-看视频得来豆"]').click()
@@ -205,6 +205,6 @@ test('the reward videos: points credited by the advert service, beans not for a 
   expect((await control.state()).assets.adCredits).toHaveLength(1)
   // the next show reads the credited points
   await hub.locator('[data-test=label-1]').click()
-  await expect(hub.locator('[data-test=balance]')).toHaveText('5130.9个')
+  await expect(hub.locator('[data-test=balance]')).toHaveText('6120.9个')
   expect(errors).toEqual([])
 })

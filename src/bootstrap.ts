@@ -1,10 +1,10 @@
 // Start-up: the request layer, the store, the app-wide services, the root
 // app, then launch and the first show.
-import { createApp, type App as VueApp, type Component } from 'vue'
+import { createApp, defineAsyncComponent, type App as VueApp, type Component } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import App from './App.vue'
 import { installPlatform, type Platform } from '@/platform'
-import { launchPlan, setPageLoader, startHost } from '@/platform/pages/host'
+import { launchPlan, setAccountGate, setPageLoader, startHost } from '@/platform/pages/host'
 import EmptyPage from '@/platform/pages/EmptyPage.vue'
 import { installRequestLayer } from '@/utils/request'
 import { probeEarly } from '@/utils/probe'
@@ -58,7 +58,9 @@ export function startQuolla(opts: StartOptions): Started {
   const pinia = createPinia()
   setActivePinia(pinia)
   // the store stands before the first page or the socket link asks for it
-  useStore(pinia)
+  const store = useStore(pinia)
+  // the sign-in sheet comes with the first page of an account that a visitor opens
+  setAccountGate({ signedIn: () => store.signedIn, sheet: defineAsyncComponent(() => import('@/components/LoginPopup.vue')) })
 
   const app = createApp(App)
   app.use(pinia)

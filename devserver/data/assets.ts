@@ -52,8 +52,8 @@ export interface AssetsTable {
 
 /** what one fully watched video earns, by the reward kind the callback names */
 export const AD_CREDITS: Record<string, { field: AdCredit['field']; amount: number }> = {
-  'type=1': { field: 'integral', amount: 10 },
-  'type=2': { field: 'leadow', amount: 5 },
+  'type=1': { field: 'integral', amount: 1000 },
+  'type=2': { field: 'leadow', amount: 100 },
 }
 
 const GAME = '{games}/fixture/index.html?from=hub'

@@ -4,6 +4,7 @@
 import Big from 'big.js'
 import type { Db } from '../db'
 import { defineTable } from '../table'
+import { chinaText } from '../zone'
 import { allGoods } from './goods'
 
 export type CodeKind = 'savings' | 'deduction'
@@ -119,12 +120,8 @@ export const LEDGER_TYPE_SPENT = '订单抵扣'
 
 const DAY = 24 * 3600 * 1000
 
-/** "YYYY-MM-DD HH:mm:ss" in local time */
-export function timeText(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+/** "YYYY-MM-DD HH:mm:ss", the server's China time */
+export const timeText = (ms: number): string => chinaText(ms)
 
 function money(v: Big.BigSource): string {
   return new Big(v).toFixed(2)

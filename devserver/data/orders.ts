@@ -4,6 +4,7 @@
 import type { CartOrder, ExpressTraceEntry, GeneralOrder, Money } from '../../src/api/types'
 import type { Db } from '../db'
 import { defineTable } from '../table'
+import { chinaStamp, chinaText, chinaTime } from '../zone'
 import { allGoods, skusOf } from './goods'
 
 /** A general order as the stand-in keeps it: the record plus its owner. */
@@ -58,18 +59,14 @@ export type CartFields = Partial<Omit<StoredCart, 'userId' | 'orderItems'>> & {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 
-/** "YYYY-MM-DD HH:mm:ss" in local time. */
+/** "YYYY-MM-DD HH:mm:ss", the server's China time */
 export function timeText(d: Date = new Date()): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  )
+  return chinaText(d.getTime())
 }
 
 function nextNumber(db: Db, prefix: string): string {
   const group = db.tables.orders
-  const d = new Date()
-  const stamp = `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`
+  const stamp = chinaStamp(Date.now())
   return `${prefix}${stamp}${pad(group.seq++, 6)}`
 }
 
@@ -249,16 +246,24 @@ const TRACE_STEPS = [
   '【杭州市】您的快件已签收，签收人：本人。感谢使用，期待再次为您服务',
 ]
 
+/**
+ * The times of a parcel's steps from `from`, `every` ms apart, drawn closer
+ * where needed so that the latest step has already happened at `now`.
+ */
+export function traceTimes(from: number, steps: number, every: number, now: number): number[] {
+  // a parcel that would set out only later is taken back to have set out in time
+  const start = from < now ? from : now - steps * every
+  const gap = Math.min(every, (now - start) / steps)
+  return Array.from({ length: steps }, (_, i) => Math.round(start + i * gap))
+}
+
 /** The parcel's journey, newest step first; delivered orders have every step. */
-export function expressTrace(order: GeneralOrder): ExpressTraceEntry[] {
+export function expressTrace(order: GeneralOrder, now: number): ExpressTraceEntry[] {
   if (!order.expressNumber) return []
   const steps = order.status === 5 ? TRACE_STEPS.length : 4
-  const base = new Date(2026, 11, 26, 9, 12, 0).getTime()
-  const entries: ExpressTraceEntry[] = []
-  for (let i = 0; i < steps; i++) {
-    entries.push({ time: timeText(new Date(base + i * 7.5 * 3600_000)), context: TRACE_STEPS[i] })
-  }
-  return entries.reverse()
+  return traceTimes(chinaTime(2026, 12, 26, 9, 12, 0), steps, 7.5 * 3600_000, now)
+    .map((at, i) => ({ time: chinaText(at), context: TRACE_STEPS[i] }))
+    .reverse()
 }
 
 // Seed: the demo user 10001 (phone 13800138001) has orders in every status.
@@ -327,7 +332,7 @@ const YTO = { expressCode: 'YTO', expressName: '圆通速递' }
 function seedOrders(db: Db): void {
   const G = seedGoods()
   if (G.length < 6) return
-  const day = (d: number, h: number) => timeText(new Date(2026, 11, d, h, 18, 36))
+  const day = (d: number, h: number) => chinaText(chinaTime(2026, 12, d, h, 18, 36))
   const general = (createTime: string, g: SeedGoods, extra: Partial<GeneralFields>) =>
     addGeneralOrder(db, { userId: DEMO_USER, createTime, ...goodsFields(g, extra) })
 

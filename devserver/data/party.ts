@@ -11,6 +11,7 @@
 import type { Frame, PushTarget } from '../router'
 import type { Db, DevUser } from '../db'
 import { defineTable } from '../table'
+import { chinaDayStart, chinaText } from '../zone'
 import { balancesOf } from './assets'
 import { publicOrigin } from './goods'
 
@@ -121,15 +122,11 @@ export function defaultSettings(): PartySettings {
 
 // ---- clock ------------------------------------------------------------------------
 
-const CHINA_MS = 8 * 3600_000
-
 export const roundClock = (db: Db): number => db.now() + db.tables.party.offset
 export const roundSeconds = (db: Db): number => Math.floor(roundClock(db) / 1000)
 
-/** "YYYY-MM-DD HH:mm:ss" of a round-clock time, China time */
-export const chinaText = (ms: number): string => new Date(ms + CHINA_MS).toISOString().replace('T', ' ').slice(0, 19)
+export { chinaText }
 const chinaDay = (ms: number): string => chinaText(ms).slice(0, 10)
-const chinaDayStart = (ms: number): number => Math.floor((ms + CHINA_MS) / 86400_000) * 86400_000 - CHINA_MS
 
 const period = (s: PartySettings) => (s.registrationSeconds + s.grabSeconds) * 1000
 
@@ -160,30 +157,51 @@ function seeded(seed: number): () => number {
   }
 }
 
+/** the n-th of the stand-in's players: a name of the list, numbered once the list has been used up */
 function player(id: number, i: number, n: number, at: number): PartyPlayer {
-  return { userId: -(id * 100 + i + 1), head: `${publicOrigin()}/res/${headOf(n)}`, nickName: NAMES[n % NAMES.length], chickenCoop: `${1 + (n % 9)}号鸡舍`, at: Math.round(at) }
+  const lap = Math.floor(n / NAMES.length)
+  const nickName = NAMES[n % NAMES.length] + (lap ? String(lap + 1) : '')
+  return { userId: -(id * 100 + i + 1), head: `${publicOrigin()}/res/${headOf(n)}`, nickName, chickenCoop: `${1 + (n % 9)}号鸡舍`, at: Math.round(at) }
 }
 
-/** The stand-in's players of a round: some early, most in its last seconds. */
+/** `count` different players' numbers in a seeded order, none of those in `taken` */
+function distinctPlayers(count: number, rand: () => number, taken: ReadonlySet<string> = new Set()): number[] {
+  const out: number[] = []
+  for (let lap = 0; out.length < count; lap++) {
+    const free = NAMES.map((_, k) => lap * NAMES.length + k).filter((n) => !taken.has(player(0, 0, n, 0).nickName))
+    // a seeded shuffle of this lap's players
+    for (let k = free.length - 1; k > 0; k--) {
+      const j = Math.floor(rand() * (k + 1))
+      ;[free[k], free[j]] = [free[j], free[k]]
+    }
+    out.push(...free.slice(0, count - out.length))
+  }
+  return out
+}
+
+/** The stand-in's players of a round, each once: some early, most in its last seconds. */
 function plan(id: number, start: number, settings: PartySettings): PartyPlayer[] {
   const rand = seeded(id)
   const count = 12 + Math.floor(rand() * 19)
   const open = settings.registrationSeconds * 1000 - 1500
   const rush = Math.min(14_000, open)
-  const players: PartyPlayer[] = []
-  for (let i = 0; i < count; i++) {
-    const late = rand() < 0.6
-    players.push(player(id, i, Math.floor(rand() * 1000), start + (late ? open - rush + rand() * rush : rand() * open)))
-  }
-  return players.sort((a, b) => a.at - b.at)
+  return distinctPlayers(count, rand)
+    .map((n, i) => {
+      const late = rand() < 0.6
+      return player(id, i, n, start + (late ? open - rush + rand() * rush : rand() * open))
+    })
+    .sort((a, b) => a.at - b.at)
 }
 
-/** The current round's players still to come become `count` players arriving evenly over the last `ms` before its grab. */
+/** The current round's players still to come become `count` other players arriving evenly over the last `ms` before its grab. */
 export function planArrivals(db: Db, count: number, ms: number): void {
   const round = catchUp(db)
   const end = grabAt(round)
   const from = Math.max(roundClock(db), end - ms)
-  round.planned = Array.from({ length: count }, (_, i) => player(round.id, round.players.length + i, i * 37, from + ((end - from) * (i + 0.5)) / count))
+  const taken = new Set(round.players.map((p) => p.nickName))
+  round.planned = distinctPlayers(count, seeded(round.id + round.players.length), taken).map((n, i) =>
+    player(round.id, round.players.length + i, n, from + ((end - from) * (i + 0.5)) / count),
+  )
 }
 
 // ---- rounds -------------------------------------------------------------------------------

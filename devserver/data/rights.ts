@@ -8,7 +8,8 @@ import type { AdoptUser, ExpressTraceEntry, RightsAgreement, RightsOrder, Rights
 import type { Db } from '../db'
 import { defineTable } from '../table'
 import { findBrand, findGoods, publicOrigin, skusOf } from './goods'
-import { ADDRESS, DEMO_USER, addGeneralOrder, publicGeneral, timeText, type StoredGeneral } from './orders'
+import { chinaParse, chinaText, chinaTime } from '../zone'
+import { ADDRESS, DEMO_USER, addGeneralOrder, publicGeneral, timeText, traceTimes, type StoredGeneral } from './orders'
 
 export interface Holding {
   orderId: string
@@ -198,7 +199,7 @@ export function shipBatch(db: Db, o: StoredGeneral, kg: string, done: boolean, a
 // Seed: the demo user 10001 holds rights in every state.
 
 function seedHoldings(db: Db): void {
-  const day = (m: number, d: number, h = 10) => new Date(2026, m - 1, d, h, 26, 8)
+  const day = (m: number, d: number, h = 10) => new Date(chinaTime(2026, m, d, h, 26, 8))
   const order = (goodsId: number, units: number, status: number, created: Date) => {
     const g = findGoods(goodsId)
     const sku = skusOf(goodsId, 2)[0]
@@ -260,10 +261,9 @@ const FARM_STEPS = [
 export function batchTrace(db: Db, o: StoredGeneral, batch: ShipmentBatch): ExpressTraceEntry[] {
   const batches = holdingOf(db, o.orderId)?.batches ?? []
   const onItsWay = Number(o.status) === 4 && batches[batches.length - 1] === batch
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(batch.createTime)
-  const base = m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]).getTime() : db.now()
+  const now = db.now()
   const steps = onItsWay ? 4 : FARM_STEPS.length
-  return FARM_STEPS.slice(0, steps)
-    .map((context, i) => ({ time: timeText(new Date(base + i * 9 * 3600_000)), context }))
+  return traceTimes(chinaParse(batch.createTime) ?? now, steps, 9 * 3600_000, now)
+    .map((at, i) => ({ time: chinaText(at), context: FARM_STEPS[i] }))
     .reverse()
 }

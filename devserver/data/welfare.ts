@@ -28,6 +28,8 @@ export interface DevClaim {
   keys: string[]
   remark: string
   comment: string
+  /** removed from the user's tasks after its reward was paid: the task stays claimed */
+  removed?: boolean
 }
 
 export interface WelfareTable {

@@ -73,6 +73,16 @@ describe('bindings and the real-name check', () => {
     expect((await call('POST', '/invite/bind', t, { inviteCode: 'QL8K2M' })).errMessage).toBe('您已绑定过邀请人')
   })
 
+  it('should never bind a user to someone the user invited, directly or further down', async () => {
+    await stand.call('POST', '/__test/reset')
+    // 周一一 (QL3N7P) was invited by 林小满; 陈果 (QL5R9T) now by 周一一
+    expect((await call('POST', '/invite/bind', await signIn('13700137003'), { inviteCode: 'QL3N7P' })).success).toBe(true)
+    const first = await signIn('13800138001')
+    for (const code of ['QL3N7P', 'QL5R9T']) expect((await call('POST', '/invite/bind', first, { inviteCode: code })).success, code).toBe(false)
+    const { data } = await stand.call('GET', '/__test/state')
+    expect(data.users.find((u: { id: number }) => u.id === 10001).parentCode).toBe('')
+  })
+
   it('should end every session of a released account', async () => {
     const t = await signIn()
     expect((await call('POST', '/user/release', t)).success).toBe(true)

@@ -3,6 +3,7 @@
 // with face verification, and binding an inviter.
 import { createHash, randomBytes } from 'node:crypto'
 import { syncUnread } from '../data/account'
+import type { Db, DevUser } from '../db'
 import { text } from '../input'
 import { paged, pageParams } from '../paging'
 import { fail, ok, type Router } from '../router'
@@ -20,6 +21,18 @@ export function idCardChecks(no: string): boolean {
   const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
   const sum = weights.reduce((s, w, i) => s + w * Number(no[i]), 0)
   return '10X98765432'[sum % 11] === no[17].toUpperCase()
+}
+
+/** whether `someone` was invited by `user`, directly or down a chain of invitations */
+function invitedBy(db: Db, someone: DevUser, user: DevUser): boolean {
+  const seen = new Set<number>()
+  for (let x: DevUser | undefined = someone; x && !seen.has(x.id); ) {
+    if (x.id === user.id) return true
+    seen.add(x.id)
+    const code: string = x.parentCode
+    x = code ? db.users.find((u) => u.inviteCode === code) : undefined
+  }
+  return false
 }
 
 export function register(r: Router): void {
@@ -140,6 +153,7 @@ export function register(r: Router): void {
     if (!inviter) return fail('邀请码不存在')
     if (inviter.id === user.id) return fail('不能绑定自己的邀请码')
     if (user.parentCode) return fail('您已绑定过邀请人')
+    if (invitedBy(db, inviter, user)) return fail('不能绑定自己的好友为邀请人')
     user.parentCode = code
     return ok(null)
   })

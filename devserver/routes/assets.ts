@@ -29,14 +29,16 @@ function settle(db: Db, userId: number): void {
   settleMeat(db, userId)
 }
 
+/** an item's amount as the server lists and sells it: weighed items in whole hundredths, what is below stays held */
+function listedAmount(key: string, amount: number): string | number {
+  return WEIGHED.has(key) ? new Big(amount).round(2, Big.roundDown).toFixed(2) : amount
+}
+
 function currencyMap(db: Db, userId: number): CurrencyMap {
   settle(db, userId)
   const items = balancesOf(db, userId).currencies
   const map: CurrencyMap = {}
-  for (const key of ITEM_KEYS) {
-    const amount = items[key] ?? 0
-    map[key] = WEIGHED.has(key) ? new Big(amount).toFixed(2) : amount
-  }
+  for (const key of ITEM_KEYS) map[key] = listedAmount(key, items[key] ?? 0)
   return map
 }
 
@@ -44,10 +46,11 @@ function currencyMap(db: Db, userId: number): CurrencyMap {
 function exchange(db: Db, userId: number, key: string, rate: number, label: string): Reply<unknown> {
   settle(db, userId)
   const balances = balancesOf(db, userId)
-  const amount = balances.currencies[key] ?? 0
-  if (!(amount > 0)) return fail(`暂无可兑换的${label}`)
-  const gems = new Big(amount).div(rate)
-  balances.currencies[key] = 0
+  // what is sold is the amount the user was shown, so the gems are the ones the sheet worked out
+  const amount = new Big(listedAmount(key, balances.currencies[key] ?? 0))
+  if (!amount.gt(0)) return fail(`暂无可兑换的${label}`)
+  const gems = amount.div(rate)
+  balances.currencies[key] = new Big(balances.currencies[key] ?? 0).minus(amount).toNumber()
   balances.gem = exactSum(balances.gem, gems.toString())
   db.tables.assetRecords.lines.push({ userId, kind: 2, typeName: `${label}兑换钻石`, cnt: `+${gems.toString()}`, at: db.now() })
   return ok(null)

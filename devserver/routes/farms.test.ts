@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import { expectedGems, EXCHANGE_ITEMS } from '../../src/pages/me/myGem/exchange'
 import { sessionFor, useTestServer } from '../testing'
 
 let clock = Date.UTC(2026, 4, 1, 8)
@@ -121,5 +122,22 @@ describe('stand-in older game rewards', () => {
     expect(await call('POST', '/ad/game/hatch', extra, '')).toMatchObject({ success: false, errCode: '401' })
     const claims = (await call('GET', '/__test/state')).data.farms.hatchClaims
     expect(claims).toEqual([{ userId: 10001, extra, at: clock }])
+  })
+})
+
+describe('stand-in item exchange of chicken meat', () => {
+  it('should credit the gems its sheet works out from the listed amount, keeping what is below a hundredth', async () => {
+    clock += 37_123
+    const listed = (await call('POST', '/user/currency')).data.chicken as string
+    expect(listed).toMatch(/^\d+\.\d{2}$/)
+    const held = (await balances()).currencies.chicken
+    expect(String(held)).not.toBe(listed)
+    const gems = (await balances()).gem
+    expect(await call('POST', '/user/chicken/exchange')).toMatchObject({ success: true })
+    const line = (await call('POST', '/user/mine/record', { page: 1, limit: 1, params: { 'type-eq': 2 } })).data.data[0]
+    expect(line.cnt).toBe('+' + expectedGems(listed, EXCHANGE_ITEMS.chicken.rate))
+    expect((await balances()).gem).toBeCloseTo(gems + Number(expectedGems(listed, EXCHANGE_ITEMS.chicken.rate)), 9)
+    expect((await balances()).currencies.chicken).toBeCloseTo(held - Number(listed), 9)
+    expect((await call('POST', '/user/currency')).data.chicken).toBe('0.00')
   })
 })

@@ -1,5 +1,6 @@
 // @vitest-environment node
 // The asset hub's routes on the stand-in over a real loopback connection.
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { GameTile } from '../../src/api/types'
 import { sessionFor, useTestServer } from '../testing'
@@ -77,14 +78,22 @@ describe('the asset hub on the stand-in', () => {
     expect(data.assets.claims).toEqual([])
   })
 
-  it('should credit points or beans for a video the advert service reports watched, and nothing else', async () => {
+  /** what the rules page of an asset promises for one advert */
+  function promised(page: string, unit: string): number {
+    const rules = readFileSync(new URL(`../../src/pages/me/myGem/${page}.vue`, import.meta.url), 'utf8')
+    const found = new RegExp(`看一次广告可获得(\\d+)${unit}`).exec(rules)
+    expect(found, `${page} names what one advert earns`).not.toBeNull()
+    return Number(found![1])
+  }
+
+  it('should credit the points and beans the rules pages promise for a video the advert service reports watched, and nothing else', async () => {
     await stand.call('POST', '/__test/reset')
     const { call, user } = await signedIn()
     expect(await stand.call('POST', '/__test/adcredit', { userId: user.userId, extra: 'type=1' })).toMatchObject({ success: true })
     expect(await stand.call('POST', '/__test/adcredit', { userId: String(user.userId), extra: 'type=2' })).toMatchObject({ success: true })
     expect(await stand.call('POST', '/__test/adcredit', { userId: user.userId, extra: 'type=1&userId=10002' })).toMatchObject({ success: false })
     expect(await stand.call('POST', '/__test/adcredit', { userId: 99999, extra: 'type=1' })).toMatchObject({ success: false })
-    expect((await call('POST', '/user/integral/total')).data).toBe(5130.9)
-    expect((await call('POST', '/user/leadow/total')).data).toBe(361)
+    expect((await call('POST', '/user/integral/total')).data).toBe(5120.9 + promised('scoreExplain', '积分'))
+    expect((await call('POST', '/user/leadow/total')).data).toBe(356 + promised('leadowExplain', '来豆'))
   })
 })

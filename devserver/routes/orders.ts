@@ -142,6 +142,6 @@ export function register(r: Router): void {
     if (!order.expressNumber || order.expressCode !== params.code || order.expressNumber !== params.sn) {
       return fail('暂无物流信息')
     }
-    return ok(expressTrace(order))
+    return ok(expressTrace(order, db.now()))
   })
 }

@@ -72,6 +72,24 @@ describe('rounds on the round clock', () => {
     expect((await count()) - before).toBe(30)
   })
 
+  it('should list each player of a round once, the seeded ones and those sent to arrive alike', async () => {
+    const names = async () => ((await post('/party/started/registration')).data as Array<{ nickName: string }>).map((p) => p.nickName)
+    for (let i = 0; i < 4; i++) {
+      // every player of the round has come once its registration has closed
+      at((await current()).data.registrationEndTime * 1000 + 500)
+      const all = await names()
+      expect(all.length).toBeGreaterThan(11)
+      expect(new Set(all).size, all.join(' ')).toBe(all.length)
+      at(clock + 60 * 60_000)
+    }
+    await shortRounds()
+    const r = await partyClock({ grabIn: 10, arrivals: 45 })
+    at(r.grabAt + 3000)
+    const all = await names()
+    expect(all.length).toBeGreaterThanOrEqual(45)
+    expect(new Set(all).size, all.join(' ')).toBe(all.length)
+  })
+
   it.each([{ registrationSeconds: 2 }, { grabSeconds: 0 }, { arrivals: 1.5 }, { grabIn: -1 }, { hatchSeconds: 1.5 }])('should refuse the clock setting %j', async (body) => {
     expect(await stand.call('POST', '/__test/partyClock', body)).toMatchObject({ success: false })
   })

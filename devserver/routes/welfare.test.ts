@@ -103,6 +103,15 @@ describe('welfare tasks', () => {
     expect(await call('POST', '/task/receive/203', {}, other)).toMatchObject({ success: false, errMessage: '任务已结束' })
   })
 
+  it('should keep a paid task claimed once it is deleted, while a deleted unpaid one may be claimed anew', async () => {
+    // 9003: task 104, approved and paid; 9001: task 102, awaiting proof
+    for (const id of ['9003', '9001']) expect(await call('POST', `/task/del/received/${id}`, { id })).toMatchObject({ success: true })
+    expect((await call('POST', '/task/user')).data.map((t: { id: number }) => t.id)).not.toContain(9003)
+    expect(await call('POST', '/task/detail/9003')).toMatchObject({ success: false })
+    expect(await call('POST', '/task/receive/104')).toMatchObject({ success: false, errMessage: '您已领取过该任务' })
+    expect(await call('POST', '/task/receive/102')).toMatchObject({ success: true })
+  })
+
   it('should take proof only of stored objects, then show it under review', async () => {
     expect(await call('POST', '/task/submit', { id: '9001', remark: '好评', url: 'nope.jpg' })).toMatchObject({ success: false })
     expect((await post(form(fields()))).status).toBe(200)

@@ -37,9 +37,10 @@ function taskRow(db: Db, user: DevUser, t: DevTask): WelfareTask {
   }
 }
 
+/** a claim among the user's tasks */
 function ownClaim(db: Db, user: DevUser, id: unknown) {
   const n = Number(text(id))
-  return db.tables.welfare.claims.find((c) => c.id === n && c.userId === user.id)
+  return db.tables.welfare.claims.find((c) => c.id === n && c.userId === user.id && !c.removed)
 }
 
 const objectAddress = (key: string) => `${publicOrigin()}${BUCKET_PATH}/${key}`
@@ -90,13 +91,15 @@ export function register(r: Router): void {
     if (!claim) return fail('任务不存在')
     if (claim.status === 1) return fail('审核中的任务不能删除')
     const table = db.tables.welfare
-    table.claims = table.claims.filter((c) => c !== claim)
+    // a task whose reward was paid leaves the user's tasks but cannot be claimed (and paid) again
+    if (claim.status === 2) claim.removed = true
+    else table.claims = table.claims.filter((c) => c !== claim)
     return ok(null)
   })
 
   r.on('postTaskUser', { user: true }, ({ db, user }) => {
     const rows: UserTask[] = []
-    for (const c of db.tables.welfare.claims.filter((x) => x.userId === user.id)) {
+    for (const c of db.tables.welfare.claims.filter((x) => x.userId === user.id && !x.removed)) {
       const t = db.tables.welfare.tasks.find((x) => x.id === c.taskId)
       if (t) rows.push({ id: c.id, title: t.title, description: t.description, reward: user.vip ? t.vipReward : t.reward, status: c.status })
     }

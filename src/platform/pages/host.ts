@@ -18,8 +18,11 @@ export interface PageInstance {
   component: Component
   title: string
   refreshing: boolean
-  /** 'waiting': in the stack under the page a link opened, built once first uncovered */
-  state: 'waiting' | 'created' | 'live' | 'unloaded'
+  /**
+   * 'waiting': in the stack under the page a link opened, built once first uncovered;
+   * 'held': a page for signed-in users shown to a visitor, loaded once somebody signs in
+   */
+  state: 'waiting' | 'created' | 'held' | 'live' | 'unloaded'
   hooks: { [K in HookName]: Array<(arg?: unknown) => unknown> }
   cleanups: Array<() => void>
 }
@@ -50,6 +53,26 @@ let urlSync = false
 export function setPageLoader(fn: PageLoader, empty?: Component): void {
   loader = fn
   if (empty) emptyPage = markRaw(empty)
+}
+
+/**
+ * What stands in front of the pages that only a signed-in user can use:
+ * `signedIn()` (reactive) says whether somebody is, and `sheet` is the sign-in
+ * sheet such a page shows a visitor (properties `show`, event `change`).
+ */
+export interface AccountGate {
+  signedIn(): boolean
+  sheet: Component
+}
+
+let accountGate: AccountGate | undefined
+
+export function setAccountGate(gate: AccountGate | undefined): void {
+  accountGate = gate ? { signedIn: gate.signedIn, sheet: markRaw(gate.sheet) } : undefined
+}
+
+export function currentAccountGate(): AccountGate | undefined {
+  return accountGate
 }
 
 /** "a=1&b=x=y" → { a: "1", b: "x=y" }; values are decoded text */
@@ -105,6 +128,8 @@ export function isVisible(p: PageInstance): boolean {
 
 function fire(p: PageInstance, name: HookName, arg?: unknown): unknown[] {
   const results: unknown[] = []
+  // a page that has not loaded yet hears nothing of its lifecycle
+  if (p.state === 'held') return results
   for (const fn of [...p.hooks[name]]) {
     try {
       results.push(fn(arg))
@@ -134,9 +159,18 @@ async function createInstance(url: string): Promise<PageInstance> {
   }) as PageInstance
 }
 
-/** after the instance is rendered: load, then show */
+/**
+ * After the instance is rendered: load, then show. A page for signed-in users
+ * that a visitor opens is held instead: it stands with its sign-in sheet and
+ * starts once somebody has signed in.
+ */
 async function start(p: PageInstance): Promise<void> {
   await nextTick()
+  if (p.state === 'unloaded') return
+  if (p.config.account && accountGate && !accountGate.signedIn()) {
+    p.state = 'held'
+    return
+  }
   p.state = 'live'
   fire(p, 'load', { ...p.query })
   fire(p, 'show')
@@ -144,6 +178,7 @@ async function start(p: PageInstance): Promise<void> {
 
 /** a page uncovered: shown again, or built and started if it has been waiting */
 async function reveal(p: PageInstance): Promise<void> {
+  if (p.state === 'held') return start(p)
   if (p.state !== 'waiting') {
     fire(p, 'show')
     return
@@ -152,10 +187,18 @@ async function reveal(p: PageInstance): Promise<void> {
   await start(p)
 }
 
+/** A held page that is in view starts: its visitor has just signed in. */
+export function releaseHeld(p: PageInstance): Promise<void> {
+  return serial(async () => {
+    if (p.state === 'held' && isVisible(p)) await start(p)
+  })
+}
+
 function unload(p: PageInstance): void {
   if (p.state === 'unloaded') return
+  const loaded = p.state !== 'held'
   p.state = 'unloaded'
-  fire(p, 'unload')
+  if (loaded) fire(p, 'unload')
   for (const c of p.cleanups.splice(0)) {
     try {
       c()

@@ -66,8 +66,11 @@ describe('asset hub: first show', () => {
     loads.forEach((name) => app.server.hold(name))
     await app.open(`${HUB}?type=1`)
     expect(loads.map((name) => app.server.heldCount(name))).toEqual([1, 1, 1, 1, 1])
+    // nothing is claimed before its answer: the balance and the tiles show loading
     expect(app.text()).toContain('ID:')
-    expect(app.text()).toContain('0个')
+    expect(app.text()).not.toContain('个')
+    expect(app.exists('[data-test=balance-wait]')).toBe(true)
+    expect(app.el.querySelectorAll('[data-test=tiles-wait]')).toHaveLength(3)
 
     app.server.release('postIntegralTotal', OK('5120.9'))
     await app.flush()
@@ -79,6 +82,7 @@ describe('asset hub: first show', () => {
     await app.flush()
     expect(app.text()).toContain('ID:1001')
     expect(grid(app, 1)).toEqual(['看视频得积分', '积分商城'])
+    expect(app.exists('[data-test=tiles-wait]')).toBe(false)
     expect(app.calls('setStatusBarStyle').map((c) => c.args[0])).toEqual(['light'])
 
     // a failed balance stays as it was

@@ -1,6 +1,7 @@
 // What the two rewarded-video pages share: one video per page, then back to
 // the opener, once.
 import { ref } from 'vue'
+import { onLoad } from '@/platform/pages'
 import { useRewardedVideo, type RewardedVideoSetup } from '@/platform/rewarded-video'
 import { jumpBack } from '@/services'
 import type { RewardedVideoClose } from '@/platform/types'
@@ -19,10 +20,21 @@ export function usePlayOnce(setup: RewardedVideoSetup, closed: (detail: Rewarded
     done = true
     void jumpBack()
   }
-  ad.onLoaded(() => {
-    if (isPlay.value) return
+  // the video plays once the page has loaded: a visitor signs in first
+  let pageLoaded = false
+  let videoReady = false
+  const play = () => {
+    if (isPlay.value || !pageLoaded || !videoReady) return
     isPlay.value = true
     ad.show()
+  }
+  onLoad(() => {
+    pageLoaded = true
+    play()
+  })
+  ad.onLoaded(() => {
+    videoReady = true
+    play()
   })
   ad.onClosed((detail) => {
     if (done) return
