@@ -36,6 +36,7 @@ export default defineConfig({
       args: CHROME_ARGS,
     },
     trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
   },
   webServer: [
     {

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import forge from 'node-forge'
 import type { Frame, Page } from '@playwright/test'
-import { test, expect, openApp, API } from './fixtures'
+import { test, expect, openApp, API, screenshot } from './fixtures'
 
 const GAME_HOST = `${API}/games`
 
@@ -57,7 +57,7 @@ test('the game records the commands sent to its origin, applies the title and po
     { origin: new URL(GAME_HOST).origin, fromFrame: true, data: { message: { client: 1, param1: 101 } } },
     { origin: new URL(GAME_HOST).origin, fromFrame: true, data: { client: 1, param1: 101 } },
   ])
-  await page.screenshot({ path: test.info().outputPath('game.png') })
+  await screenshot(page, 'bridge-game')
   expect(errors).toEqual([])
 })
 

@@ -1,6 +1,6 @@
 // The storefront as a person sees it: nothing of an account stays on screen
 // after it signs out, and the home tab's layout holds up while it scrolls.
-import { test, expect, openApp, openPage, topPage, type Session } from './fixtures'
+import { test, expect, openApp, openPage, topPage, type Session, screenshot } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 function tab(page: Page, text: string): Locator {
@@ -50,7 +50,7 @@ test('signing out leaves nothing of the account in the cart tab', async ({ page,
   await expect(cart.getByText('加载失败')).toHaveCount(0)
   // nor do its counts on the tab bar
   await expect(page.locator('.q-tabbar__badge')).toHaveCount(0)
-  await page.screenshot({ path: '.scratch/storefront-mended-cart-signed-out.png' })
+  await screenshot(page, 'storefront-cart-signed-out')
   expect(errors).toEqual([])
 })
 
@@ -78,7 +78,7 @@ test('the home tab: a bare search pill whose strip fills in on scrolling, a 500-
   const [stripBox, pillBox] = [await strip.boundingBox(), await pill.boundingBox()]
   expect(stripBox!.y).toBeLessThanOrEqual(0.5)
   expect(stripBox!.y + stripBox!.height).toBeGreaterThan(pillBox!.y + pillBox!.height)
-  await page.screenshot({ path: '.scratch/storefront-mended-home-scrolled.png' })
+  await screenshot(page, 'storefront-home-scrolled')
 
   // back at the top the backdrop shows through the strip again
   await scrollHome(home, 0)
@@ -103,6 +103,6 @@ test('the home tab: a bare search pill whose strip fills in on scrolling, a 500-
   const gapUnits = ((endTop - lastCardBottom) / appWidth) * 750
   expect(gapUnits).toBeGreaterThanOrEqual(599)
   expect(gapUnits).toBeLessThan(640)
-  await page.screenshot({ path: '.scratch/storefront-mended-home-end.png' })
+  await screenshot(page, 'storefront-home-end')
   expect(errors).toEqual([])
 })

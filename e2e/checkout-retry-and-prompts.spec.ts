@@ -3,7 +3,7 @@
 // about the payment waits for the payment sheet, the coupon picker says which
 // coupon is picked, and the account pages opened by a link while signed out
 // offer the sign-in sheet.
-import { test, expect, openApp, openPage, topPage, answerSim, dialog, FIRST_USER, apiPath, type Control } from './fixtures'
+import { test, expect, openApp, openPage, topPage, answerSim, dialog, FIRST_USER, apiPath, type Control, screenshot } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 const GOODS_ID = '1001'
@@ -73,10 +73,10 @@ test('the cashier asks about the payment only once the payment sheet was answere
   await cashier.locator('[data-test=pay]').click()
   await expect(page.locator('.q-sim-sheet')).toBeVisible()
   await expect(question).toHaveCount(0)
-  await page.screenshot({ path: '.scratch/mended-pay-sheet.png' })
+  await screenshot(page, 'checkout-pay-sheet')
   await answerSim(page, '取消')
   await expect(question).toBeVisible()
-  await page.screenshot({ path: '.scratch/mended-pay-question.png' })
+  await screenshot(page, 'checkout-pay-question')
   await question.getByText('未支付', { exact: true }).click()
   await expect(page).toHaveURL(/pages\/home\/order\/list$/)
 
@@ -89,7 +89,7 @@ test('the cashier asks about the payment only once the payment sheet was answere
   await expect(topPage(page).locator('[data-test=paid]')).toBeVisible()
   await page.waitForTimeout(600)
   await expect(question).toHaveCount(0)
-  await page.screenshot({ path: '.scratch/mended-paid.png' })
+  await screenshot(page, 'checkout-paid')
   expect(errors).toEqual([])
 })
 
@@ -104,7 +104,7 @@ test('the coupon picker says which coupon is picked', async ({ page, errors, sig
   const picks = sheet.locator('.pick-coupon__pick')
   await expect(picks.filter({ hasText: '已选择' })).toHaveCount(1)
   await expect(picks.filter({ hasText: /^选择$/ }).first()).toBeVisible()
-  await page.screenshot({ path: '.scratch/mended-coupons.png' })
+  await screenshot(page, 'checkout-coupon-picked')
   expect(errors).toEqual([])
 })
 
@@ -119,7 +119,7 @@ for (const [name, path, shows] of [
     await expect(page.locator('.login-popup')).toBeVisible()
     await expect(shown.getByText('亲，暂无收货地址')).toHaveCount(0)
     await expect(shown.locator('[data-test=load-more]')).toHaveCount(0)
-    await page.screenshot({ path: `.scratch/mended-signed-out-${path.split('/').pop()}.png` })
+    await screenshot(page, `signed-out-${path.split('/').pop()}`)
     expect(errors).toEqual([])
   })
 }
