@@ -37,8 +37,8 @@ describe('import loops', () => {
     expect(pathAround(graph, loops[0])).toEqual(['a.ts', 'b.ts', 'c.ts', 'a.ts'])
   })
 
-  it('the app and the stand-in import no file that imports them back', () => {
-    const graph = importGraph(['src', 'devserver'])
+  it('no file of the app, the stand-in or the tests imports a file that imports it back', () => {
+    const graph = importGraph(['src', 'devserver', 'test', 'e2e', 'build'])
     expect(graph.get('devserver/server.ts')).toContain('devserver/db.ts')
     expect(importLoops(graph).map((loop) => ({ files: loop, around: pathAround(graph, loop).join(' → ') }))).toEqual([])
   })
