@@ -60,6 +60,7 @@ export interface Tables {
   kiln: KilnTable
 }
 
+// the list above, where state.ts gives every table and route the state's type
 type TableList = Tables
 declare module './state' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
