@@ -38,6 +38,7 @@ export default defineConfig({
       args: CHROME_ARGS,
     },
     trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
   },
   webServer: [
     {

@@ -4,7 +4,7 @@
 // failing seed meets the same faults again on a replay. The walk asks for
 // the log of a step afterwards: each request with its fault and whether a
 // spend of the user's gems, beans, points, chips or money went through.
-import type { Fault, FaultMode } from './controls'
+import type { Fault, FaultMode } from './faults'
 
 /** the endpoints that spend something of the user's, by route name */
 export const SPENDS: ReadonlySet<string> = new Set([

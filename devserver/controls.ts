@@ -3,23 +3,14 @@
 // offer, hostile replies, the state as JSON, and a reset to the seed. Route
 // groups add controls of their own with `r.control(name, handler)`; every
 // control's body and reply are declared in ControlApi, which the browser
-// tests use too.
+// tests use too. The stand-in's own controls are registered in core-controls.ts.
 import type { AppVersion, SessionUser, ShipmentBatch } from '../src/api/types'
 import type { ChaosEntry, ChaosRequest } from './chaos'
-import type { StateView } from './db'
-import type { Chaos } from './chaos'
-import { fail, ok, type Router } from './router'
-import type { SocketCount, SocketHub } from './sockets'
+import { FAULT_MODES, type Fault, type FaultMode } from './faults'
+import type { SocketCount } from './sockets'
+import type { StateView } from './state'
 
-/**
- * 'deny' answers HTTP 403 with the object store's AccessDenied body; 'reset'
- * closes the connection without a reply, as a store that refuses it would.
- * Both apply to the bucket as to any other path. 'hang' never answers and
- * does nothing; 'lost' does the request's work and never answers, as when a
- * reply is lost on its way back.
- */
-export type FaultMode = 'slow' | 'hang' | 'html500' | 'fail' | 'failNoMessage' | 'strip' | 'deny' | 'reset' | 'lost'
-export const FAULT_MODES: readonly FaultMode[] = ['slow', 'hang', 'html500', 'fail', 'failNoMessage', 'strip', 'deny', 'reset', 'lost']
+export { FAULT_MODES, type Fault, type FaultMode } from './faults'
 
 export interface FaultRequest {
   /** the request path the fault applies to, e.g. "/goods/detail/1001" */
@@ -115,14 +106,6 @@ export const CONTROL_METHODS: { [K in keyof ControlApi]: 'GET' | 'POST' } = {
 
 // Faults
 
-export interface Fault {
-  mode: FaultMode
-  ms: number
-  fields?: string[]
-  /** requests still affected; undefined: every request */
-  remaining?: number
-}
-
 export class Faults {
   private byPath = new Map<string, Fault>()
 
@@ -175,54 +158,4 @@ export function stripFields(data: unknown, fields?: string[]): unknown {
     if (!drop) out[k] = stripFields(v, fields)
   }
   return out
-}
-
-// The core controls
-
-export interface ControlDeps {
-  faults: Faults
-  chaos: Chaos
-  hub: SocketHub
-  setHostile(on: boolean): void
-}
-
-/** a user id from a control's body; undefined means everyone */
-function target(v: unknown): number | string | undefined {
-  return typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : undefined
-}
-
-export function registerControls(r: Router, deps: ControlDeps): void {
-  r.control('reset', ({ db }) => {
-    db.reset()
-    deps.faults.clear()
-    deps.chaos.clear()
-    deps.setHostile(false)
-    return ok(null)
-  })
-  r.control('chaos', ({ body }) => {
-    deps.chaos.set(body)
-    return ok(null)
-  })
-  r.control('chaosLog', ({ body }) => ok(deps.chaos.log(Number(body.from) || 0)))
-  r.control('hostile', ({ body }) => {
-    deps.setHostile(body.on !== false)
-    return ok(null)
-  })
-  r.control('fault', ({ body }) => {
-    const refused = deps.faults.set(body)
-    return refused ? fail(refused) : ok(null)
-  })
-  r.control('push', ({ body }) => ok({ sent: deps.hub.push(target(body.userId), (body.frame ?? null) as object | null) }))
-  r.control('drop', ({ body }) => ok({ dropped: deps.hub.drop(target(body.userId)) }))
-  r.control('sockets', () => ok(deps.hub.count()))
-  r.control('versions', ({ body, db }) => {
-    if (!Array.isArray(body.list)) return fail('list required')
-    db.versions = body.list as AppVersion[]
-    return ok(null)
-  })
-  r.control('state', ({ db }) => ok(db.view()))
-  r.control('expire', ({ body, db }) => {
-    const user = db.userById(target(body.userId))
-    return user ? ok({ expired: db.endSessions(user.id) }) : fail('no such user')
-  })
 }

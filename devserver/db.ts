@@ -8,6 +8,8 @@
 //      (`fill(db)` seeds through the area's own functions once every table exists);
 //   2. add one line to `Tables` and one to `TABLES` below.
 // Routes then read and change `db.tables.foo`, typed; /__test/state shows it.
+// The tables and the routes take the state's type from state.ts, never from
+// this file, which imports them.
 import { randomBytes } from 'node:crypto'
 import type { AppVersion } from '../src/api/types'
 import { accountTable, type AccountTable } from './data/account'
@@ -30,9 +32,11 @@ import { partyTable, type PartyTable } from './data/party'
 import { eggsTable, type EggsTable } from './data/eggs'
 import { kilnTable, type KilnTable } from './data/kiln'
 import { SmsGate } from './sms'
+import type { Db as DbState, DevUser, SessionState, StateView } from './state'
 import type { TableDef } from './table'
 
 export { DEV_SMS_CODE } from './sms'
+export type { Db, DevUser, SessionState, StateView } from './state'
 
 export interface Tables {
   signin: SigninTable
@@ -54,6 +58,13 @@ export interface Tables {
   party: PartyTable
   eggs: EggsTable
   kiln: KilnTable
+}
+
+// the list above, where state.ts gives every table and route the state's type
+type TableList = Tables
+declare module './state' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface Tables extends TableList {}
 }
 
 /** in seeding order: a later table may read an earlier one */
@@ -79,28 +90,6 @@ const TABLES: { [K in keyof Tables]: TableDef<Tables[K]> } = {
   kiln: kilnTable,
 }
 
-export interface DevUser {
-  id: number
-  phone: string
-  nickname: string
-  avatar: string
-  inviteCode: string
-  /** invite code of the user who invited this one, '' when none */
-  parentCode: string
-  vip: number
-  faceVerify: number
-  aliOpenId: string
-  aliNickName: string
-  openid: string
-  unionid: string
-  wxAccount: string
-  openFriends: number
-  sysNotification: number
-  orderNotification: number
-  totalUnreadCount: number
-  pushClientId: string
-}
-
 /** How long a sign-in lasts. */
 export const SESSION_MS = 7 * 24 * 3600_000
 
@@ -110,12 +99,6 @@ interface Session {
   /** signed out from the server's side (account released, expired by a test) */
   ended: boolean
 }
-
-/** What a request's token stands for. */
-export type SessionState = { user: DevUser } | 'expired' | 'none'
-
-/** What /__test/state shows: everything but the sessions. */
-export type StateView = { users: DevUser[]; versions: AppVersion[]; smsSent: string[] } & Tables
 
 export interface DbOptions {
   /** the stand-in's clock (ms); tests move it instead of waiting */
@@ -139,7 +122,7 @@ const baseUser = {
   pushClientId: '',
 }
 
-export class Db {
+export class StandInDb implements DbState {
   readonly now: () => number
   readonly sms: SmsGate
   /** the port of the game host (the test games' own origin); 0 while it does not listen */

@@ -13,13 +13,10 @@ import type { ArgOf, DataOf, PathFields } from '../src/api'
 import { ENDPOINTS, type EndpointName } from '../src/api/endpoints'
 import type { ApiReply } from '../src/api/types'
 import type { ControlApi } from './controls'
-import type { Db, DevUser, SessionState } from './db'
+import type { Frame, PushTarget } from './sockets'
+import type { Db, DevUser, SessionState } from './state'
 
-/** A socket frame: text as it is, anything else as its JSON text. */
-export type Frame = string | number | boolean | object | null
-
-/** One user's sockets, or every socket but that user's. */
-export type PushTarget = number | string | { except: number | string }
+export type { Frame, PushTarget } from './sockets'
 
 /** A refused request: `success` false, no data. */
 export interface Refusal extends ApiReply<null> {

@@ -8,8 +8,9 @@ import { createServer as createHttpServer, type IncomingMessage, type ServerResp
 import type { AddressInfo } from 'node:net'
 import { logger } from '../src/platform/logger'
 import { Chaos, SPENDS } from './chaos'
-import { CONTROL_METHODS, Faults, registerControls, stripFields, type ControlApi, type Fault } from './controls'
-import { Db } from './db'
+import { CONTROL_METHODS, Faults, stripFields, type ControlApi, type Fault } from './controls'
+import { registerControls } from './core-controls'
+import { StandInDb, type Db } from './db'
 import { BAD_ENVELOPE, ENVELOPED_PATHS, openEnvelope } from './envelope'
 import { hostileReply } from './hostile'
 import { fail, Router, signInRefusal, type Reply } from './router'
@@ -55,7 +56,7 @@ const DENIED_XML =
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 export function createServer(opts: ServerOptions = {}): DevServer {
-  const db = opts.db ?? new Db({ now: opts.now })
+  const db = opts.db ?? new StandInDb({ now: opts.now })
   const testRoutes = opts.testRoutes ?? process.env.NODE_ENV !== 'production'
   const faults = new Faults()
   const chaos = new Chaos()

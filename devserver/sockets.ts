@@ -2,7 +2,12 @@
 // and carries the frames routes and test controls push.
 import type { Server } from 'node:http'
 import { WebSocketServer, type WebSocket } from 'ws'
-import type { Frame, PushTarget } from './router'
+
+/** A socket frame: text as it is, anything else as its JSON text. */
+export type Frame = string | number | boolean | object | null
+
+/** One user's sockets, or every socket but that user's. */
+export type PushTarget = number | string | { except: number | string }
 
 export interface SocketCount {
   total: number

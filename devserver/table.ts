@@ -1,5 +1,5 @@
 // One table of the stand-in's state (see the list in db.ts).
-import type { Db } from './db'
+import type { Db } from './state'
 
 export interface TableDef<T> {
   /** the table as seeded; runs at every reset, after the users are back */

@@ -1,7 +1,7 @@
 // The account centre, end to end against the stand-in: a visitor signs in
 // from the me tab, sees the balances, reads a message, switches a
 // notification off, binds WeChat, passes the real-name check and signs out.
-import { test, expect, openApp, topPage, answerSim, smsFromSheet, type Control } from './fixtures'
+import { test, expect, openApp, topPage, answerSim, smsFromSheet, type Control, screenshot } from './fixtures'
 import type { Page } from '@playwright/test'
 
 // 周一一: balances, unread messages, neither Alipay nor WeChat bound, not verified
@@ -66,7 +66,7 @@ test('a visitor signs in on the me tab, uses the account centre and signs out ag
   await expect(me.getByText('点击登录', { exact: true })).toBeVisible()
   await expect(me.locator('[data-test=gem] .fw7')).toHaveText('0')
   await expect(me.locator('[data-test=savings] .fw7')).toHaveText('?')
-  await page.screenshot({ path: '.scratch/account-me-visitor.png' })
+  await screenshot(page, 'account-me-visitor')
 
   // sign in through the sheet and the SMS page; the tab bar comes back
   await signInFromMe(page, oneTapReady)
@@ -81,14 +81,14 @@ test('a visitor signs in on the me tab, uses the account centre and signs out ag
   await expect(badgeOf(page, '消息')).toHaveText(String(unread))
   await expect(badgeOf(page, '购物车')).toBeVisible()
   await expect(page.locator('.q-toast')).toHaveCount(0)
-  await page.screenshot({ path: '.scratch/account-me-signed-in.png' })
+  await screenshot(page, 'account-me-signed-in')
 
   // the message tab takes the badge down and counts one fewer unread after a read
   await tab(page, '消息').click()
   const inbox = pageAt(page, 'pages/me/message/message')
   await expect(inbox.locator('[data-test=unread]')).toHaveText(`（${unread}）`)
   await expect(badgeOf(page, '消息')).toHaveCount(0)
-  await page.screenshot({ path: '.scratch/account-messages.png' })
+  await screenshot(page, 'account-messages')
   // a system notice opens its detail, drawn from the server's HTML
   const notice = inbox.locator('[data-test=msg-row]').filter({ hasText: '平台公告' })
   await expect(notice.locator('[data-test=unread-dot]')).toBeVisible()
@@ -168,7 +168,7 @@ test('a visitor signs in on the me tab, uses the account centre and signs out ag
   await expect(me.locator('[data-test=savings] .fw7')).toHaveText('?')
   await expect(badgeOf(page, '消息')).toHaveCount(0)
   await expect(badgeOf(page, '购物车')).toHaveCount(0)
-  await page.screenshot({ path: '.scratch/account-me-signed-out.png' })
+  await screenshot(page, 'account-me-signed-out')
 
   expect(errors).toEqual([])
 })

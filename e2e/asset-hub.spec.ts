@@ -5,7 +5,7 @@
 // changing nothing, and the rewarded-video pages crediting through the
 // advert service.
 import type { Frame, Page, Request } from '@playwright/test'
-import { test, expect, openApp, topPage, answerSim, dialog, GAMES, FIRST_USER, apiPath } from './fixtures'
+import { test, expect, openApp, topPage, answerSim, dialog, GAMES, FIRST_USER, apiPath, screenshot } from './fixtures'
 
 const HUB = 'pages/me/myGem/myGem'
 const HUB_LOADS = ['/user', '/game/list', '/user/mine/total', '/user/leadow/total', '/user/integral/total']
@@ -77,7 +77,7 @@ test('the hub opens from the me tab with its five loads side by side, and a game
   expect(Math.max(...starts)).toBeLessThan(Math.min(...ends))
   expect(Math.max(...ends) - opened).toBeLessThan(2 * 600 + 1000)
   console.log(`hub's first loads: all ${timing.size} asked within ${Math.max(...starts) - Math.min(...starts)} ms, the last answered ${Math.max(...ends) - opened} ms after the tap (600 ms per answer)`)
-  await page.screenshot({ path: test.info().outputPath('hub.png') })
+  await screenshot(page, 'asset-hub')
 
   // the fixture game, from its tile
   const listeners = await page.evaluate(() => (window as unknown as { __messageListeners: number }).__messageListeners)
@@ -95,7 +95,7 @@ test('the hub opens from the me tab with its five loads side by side, and a game
   })
   await expect.poll(() => game.evaluate(() => document.title)).toBe(String(signedIn.userId))
   await page.waitForTimeout(600)
-  await page.screenshot({ path: test.info().outputPath('game.png') })
+  await screenshot(page, 'asset-hub-game')
 
   const appOrigin = new URL(page.url()).origin
   await game.getByRole('button', { name: /隐藏胶囊/ }).click()

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import forge from 'node-forge'
 import type { Frame, Page } from '@playwright/test'
-import { test, expect, openApp, API, GAMES } from './fixtures'
+import { test, expect, openApp, API, GAMES, screenshot } from './fixtures'
 
 /** a frame at `url` in the app's window; the app's window keeps every record a game posts */
 async function loadGame(page: Page, url: string): Promise<Frame> {
@@ -55,7 +55,7 @@ test('the game records the commands sent to its origin, applies the title and po
     { origin: new URL(GAMES).origin, fromFrame: true, data: { message: { client: 1, param1: 101 } } },
     { origin: new URL(GAMES).origin, fromFrame: true, data: { client: 1, param1: 101 } },
   ])
-  await page.screenshot({ path: test.info().outputPath('game.png') })
+  await screenshot(page, 'bridge-game')
   expect(errors).toEqual([])
 })
 

@@ -3,7 +3,7 @@
 // raised, and the cart order is checked out with a deduction coupon and paid
 // by the simulated WeChat Pay; the buyer lands on the cart orders and opens the
 // new one. Then a paid single-goods order gets a refund application.
-import { test, expect, openApp, openPage, topPage, answerSim, dialog, picturesLoaded, FIRST_USER } from './fixtures'
+import { test, expect, openApp, openPage, topPage, answerSim, dialog, picturesLoaded, FIRST_USER, screenshot } from './fixtures'
 import type { Locator, Page, Request } from '@playwright/test'
 
 const USER_ID = FIRST_USER.id
@@ -98,7 +98,7 @@ test('the cart road: two skus ticked in reverse order, a quantity raised, a coup
     .toEqual([`${SEAWEED.sku}×3`, `${CHARGER.sku}×1`])
   await expect.poll(() => picturesLoaded(cart.locator('.cart-row__pic'))).toBe(true)
   await expect(page.locator('.q-toast:visible')).toHaveCount(0)
-  await page.screenshot({ path: '.scratch/cart-tab.png' })
+  await screenshot(page, 'cart-tab')
 
   // ---- the cart confirmation ----
   const couponQuery = page.waitForRequest((r) => r.url().endsWith('/coupon/deduction/support'))
@@ -145,7 +145,7 @@ test('the cart road: two skus ticked in reverse order, a quantity raised, a coup
   await expect(confirm.locator('[data-test=total]')).toHaveText('¥144.6')
   await expect.poll(() => picturesLoaded(confirm.locator('.cc-line__pic'))).toBe(true)
   await expect(page.locator('.q-toast:visible')).toHaveCount(0)
-  await page.screenshot({ path: '.scratch/cart-confirm.png' })
+  await screenshot(page, 'cart-confirm')
 
   // one order however often the button is tapped within the burst
   const created: Request[] = []
@@ -182,7 +182,7 @@ test('the cart road: two skus ticked in reverse order, a quantity raised, a coup
   await expect(cashier.getByText('当前有商品不支持退款，请谨慎购买！')).toBeVisible()
   await cashier.locator('[data-test=method-1]').click()
   await expect(page.locator('.q-toast:visible')).toHaveCount(0)
-  await page.screenshot({ path: '.scratch/cart-cashier.png' })
+  await screenshot(page, 'cart-cashier')
   await cashier.locator('[data-test=pay]').click()
   await answerSim(page, '支付成功')
   await expect(toast(page, '支付成功')).toBeVisible()
@@ -210,7 +210,7 @@ test('the cart road: two skus ticked in reverse order, a quantity raised, a coup
   expect((await control.state()).orders.cart.find((o) => o.carOrderSn === made.carOrderSn)?.status).toBe(3)
   await expect.poll(() => picturesLoaded(card.locator('.order-item__pic'))).toBe(true)
   await expect(page.locator('.q-toast:visible')).toHaveCount(0)
-  await page.screenshot({ path: '.scratch/cart-orders.png' })
+  await screenshot(page, 'cart-orders')
 
   // ---- the cart order detail ----
   await card.locator('.order-card__time').first().click()
@@ -228,7 +228,7 @@ test('the cart road: two skus ticked in reverse order, a quantity raised, a coup
   await expect(detail).toContainText(`订单编号：${made.carOrderSn}`)
   await expect(detail.locator('[data-test=delivery]')).toContainText('浙江省-杭州市-西湖区 文三路 478 号华星时代广场 A 座 1203')
   await expect(detail.getByRole('button', { name: '更改收货地址' })).toBeVisible()
-  await page.screenshot({ path: '.scratch/cart-order-detail.png' })
+  await screenshot(page, 'cart-order-detail')
 
   // ---- a general order: refund while it waits for shipping ----
   await page.goBack()
@@ -260,14 +260,14 @@ test('the cart road: two skus ticked in reverse order, a quantity raised, a coup
   await refund.getByRole('button', { name: '提交申请' }).click()
   await expect(toast(page, '请输入退款原因')).toBeVisible()
   await refund.locator('textarea').fill('买多了，不需要了')
-  await page.screenshot({ path: '.scratch/cart-refund-sheet.png' })
+  await screenshot(page, 'cart-refund-sheet')
   await refund.getByRole('button', { name: '提交申请' }).click()
   await expect(toast(page, '申请成功')).toBeVisible()
   await expect(refund).toBeHidden()
   const after = await control.state()
   expect(after.orders.general.find((o) => o.orderId === refundable!.orderId)?.status).toBe(6)
   expect(after.orders.refunds).toEqual([{ generalOrderSn: refundable!.orderId, reason: '买多了，不需要了', userId: USER_ID, createTime: expect.any(String) }])
-  await page.screenshot({ path: '.scratch/cart-refund.png' })
+  await screenshot(page, 'cart-refund')
 
   // the list shows it under the refund tab once the detail is left
   await page.goBack()

@@ -3,7 +3,7 @@
 // picked from the address book becomes exactly one order however often
 // "立即购买" is tapped; the simulated Alipay (or WeChat Pay) pays it, and the
 // order list shows it as paid.
-import { test, expect, openApp, openPage, topPage, answerSim, dialog, type Control } from './fixtures'
+import { test, expect, openApp, openPage, topPage, answerSim, dialog, type Control, screenshot } from './fixtures'
 import type { StoredGeneral } from '../devserver/data/orders'
 import type { Locator, Page } from '@playwright/test'
 
@@ -99,7 +99,7 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(cards.first().locator('.pick-coupon__pick')).toHaveClass(/on/)
     await cards.filter({ hasText: '20.00' }).first().click()
     await expect(sheet.locator('.pick-coupon__pick.on')).toHaveCount(1)
-    await page.screenshot({ path: `.scratch/checkout-coupons-${platform}.png` })
+    await screenshot(page, `checkout-coupons-${platform}`)
     await sheet.locator('[data-test=coupon-sure]').click()
     await expect(sheet).toBeHidden()
     await expect(trigger).toContainText('已为您节省20.00元')
@@ -111,7 +111,7 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(row).toContainText('广东省深圳市南山区科技园南区高新南七道 18 号 6 楼')
     // the coupon stays chosen
     await expect(trigger).toContainText('已为您节省20.00元')
-    await page.screenshot({ path: `.scratch/checkout-confirm-${platform}.png` })
+    await screenshot(page, `checkout-confirm-${platform}`)
 
     // a burst of taps makes one order
     const cashier = await buyInBurst(page, confirm)
@@ -144,7 +144,7 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(cashier).toContainText('数量 x 3')
     await expect(cashier.locator('[data-test=amount]')).toContainText('877')
     await expect(cashier.locator('[data-test=reduction]')).toContainText('已为您抵扣 20.00 元')
-    await page.screenshot({ path: `.scratch/checkout-cashier-${platform}.png` })
+    await screenshot(page, `checkout-cashier-${platform}`)
 
     // parameters that cannot be had: the failure shows, nothing is asked, the buyer stays
     await control.fault('/alipay', 'fail', { times: 1 })
@@ -159,7 +159,7 @@ for (const platform of ['android', 'ios'] as const) {
     const paid = (await ordersOf(control, 10001)).find((o) => o.orderId === order.orderId)!
     expect(paid).toMatchObject({ status: 3, remark: '工作日送到公司前台' })
     await listShowsPaid(page, paid)
-    await page.screenshot({ path: `.scratch/checkout-list-${platform}.png` })
+    await screenshot(page, `checkout-list-${platform}`)
     expect(errors).toEqual([])
   })
 }
@@ -203,7 +203,7 @@ test.describe('a second user', () => {
     await picker.locator('.van-picker-column').nth(1).getByText('宁波市', { exact: true }).click()
     await expect(picker.locator('.van-picker-column').nth(2).getByText('鄞州区', { exact: true })).toBeVisible()
     await picker.locator('.van-picker-column').nth(2).getByText('鄞州区', { exact: true }).click()
-    await page.screenshot({ path: '.scratch/checkout-region.png' })
+    await screenshot(page, 'checkout-region')
     await picker.locator('[data-test=city-confirm]').click()
     await expect(picker).toBeHidden()
     await expect(form.locator('[data-test=region]')).toContainText('浙江省-宁波市-鄞州区')
@@ -245,7 +245,7 @@ test('ios: a cash coupon bought in the coupon centre reaches the cashier as a co
   await expect(confirm.locator('.van-stepper__input')).toHaveValue('2')
   await expect(confirm.locator('[data-test=total]')).toContainText('170')
   await expect.poll(() => confirm.locator('[data-test=goods-pic]').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
-  await page.screenshot({ path: '.scratch/checkout-confirm-coupon.png' })
+  await screenshot(page, 'checkout-confirm-coupon')
 
   const buy = confirm.locator('[data-test=buy]')
   for (let i = 0; i < 5; i++) await buy.click({ delay: 0 })
@@ -258,7 +258,7 @@ test('ios: a cash coupon bought in the coupon centre reaches the cashier as a co
   await expect(cashier.locator('[data-test=amount]')).toContainText('170')
   // no remark for a coupon
   await expect(cashier.locator('[data-test=remark]')).toHaveCount(0)
-  await page.screenshot({ path: '.scratch/checkout-cashier-coupon.png' })
+  await screenshot(page, 'checkout-cashier-coupon')
 
   const state = await control.state()
   const mine = state.coupons.purchaseOrders.filter((o) => o.userId === 10001)

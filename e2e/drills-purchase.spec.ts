@@ -7,7 +7,7 @@
 // Then a burst of taps on each posting button sends its request once.
 import type { ConsoleMessage, Page } from '@playwright/test'
 import type { FaultMode } from '../devserver/controls'
-import { test, expect, openApp, topPage, answerSim, burst, countPosts, FIRST_USER, apiPath, type Control, type Session } from './fixtures'
+import { test, expect, openApp, topPage, answerSim, burst, countPosts, FIRST_USER, apiPath, type Control, type Session, screenshot } from './fixtures'
 
 type Mode = FaultMode
 const MODES: Mode[] = ['slow', 'hang', 'html500', 'fail', 'failNoMessage', 'strip']
@@ -433,7 +433,7 @@ for (const [road, drills] of [
           await drive(page, path, mode, () => drill.run(ctx), Boolean(drill.underVeil))
           await drill.check(ctx, mode)
           await expect(veil(page)).toBeHidden()
-          if (mode === 'strip') await page.screenshot({ path: `.scratch/drill-${road}-${step}-${mode}.png`.replace(/ /g, '-') })
+          if (mode === 'strip') await screenshot(page, `drill-${road}-${step}-${mode}`.replace(/ /g, '-'))
 
           // at most the one order the road was meant to make
           const after = await orderCounts(control)

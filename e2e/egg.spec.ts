@@ -3,7 +3,7 @@
 // socket, the grab and its result, the next round, and a speed-up of the
 // won eggs by the simulated video. A second test holds the page's countdown
 // against the stand-in's clock for a minute over a slow connection.
-import { test, expect, openApp, openPage, topPage, answerSim } from './fixtures'
+import { test, expect, openApp, openPage, topPage, answerSim, screenshot } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const PARTY = 'pages/game/robEgg/index'
@@ -91,7 +91,7 @@ test('registers for a gem, hears the last seconds, sees players join, the result
   await expect(result).toContainText('恭喜您获得鸡蛋')
   const won = Number(await result.locator('[data-test=winning]').textContent())
   expect(won).toBeGreaterThan(0)
-  await page.screenshot({ path: '.scratch/shots/egg-result.png' })
+  await screenshot(page, 'egg-result')
   await result.locator('[data-test=result-confirm]').click()
   await expect(again.locator('[data-test=grab-cover]')).toBeHidden()
   await expect(again.locator('[data-test=round-line]')).toContainText(`当日轮次${clock.round + 1}`, { timeout: 5_000 })
@@ -112,7 +112,7 @@ test('registers for a gem, hears the last seconds, sees players join, the result
   // the first user is a VIP: one video takes three days, the whole hatching
   await expect(row).toContainText(`已孵化完毕获得鸡仔:${won}只`)
   expect((await control.state()).assets.claims.filter((c) => c.kind === 'partySpeedupAd')).toHaveLength(1)
-  await page.screenshot({ path: '.scratch/shots/egg-incubator.png' })
+  await screenshot(page, 'egg-incubator')
   expect(errors).toEqual([])
 })
 

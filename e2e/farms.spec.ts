@@ -2,7 +2,7 @@
 // me tab sells its wool for gems, and a chicken farm is bought from the farm
 // page and shows up there; the older games hub plays its test game through
 // to a reward claimed after a rewarded video.
-import { test, expect, answerSim, openApp, openPage, topPage } from './fixtures'
+import { test, expect, answerSim, openApp, openPage, topPage, screenshot } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const toast = (page: Page, text: string) => page.locator('.q-toast').filter({ hasText: text }).first()
@@ -19,14 +19,14 @@ test('opens the sheep fold from the me tab, watches the wool rise and sells it f
   // 0.0165 wool a second: the band shows a new hundredth within two seconds
   await expect.poll(async () => Number(await wool.textContent()), { timeout: 5000 }).toBeGreaterThan(first)
   await expect(fold.locator('[data-test=sheep]')).toHaveCount(13)
-  await page.screenshot({ path: '.scratch/shots/farms-fold.png' })
+  await screenshot(page, 'farms-fold')
 
   const gemsBefore = (await control.state()).assets.balances[signedIn.userId].gem
   await fold.locator('[data-test=wool-band]').click()
   const sold = Number(await shown(page, 'sell').textContent())
   expect(sold).toBeGreaterThan(60)
   await expect(shown(page, 'estimate')).toHaveText(String(Number((sold / 1000).toFixed(5))))
-  await page.screenshot({ path: '.scratch/shots/farms-exchange.png' })
+  await screenshot(page, 'farms-exchange')
   await shown(page, 'exchange-confirm').click()
   await expect(toast(page, '兑换成功')).toBeVisible()
   await expect(shown(page, 'wool-sheet')).toHaveCount(0)
@@ -44,7 +44,7 @@ test('opens the chicken farm by its path, buys a farm and finds it on the farm p
   await expect(farm.locator('[data-test=farm-card]')).toHaveCount(4)
   // the first reading shows 98 % of the meat at once and walks up from there
   await expect(farm.locator('[data-test=meat]')).not.toHaveText('0')
-  await page.screenshot({ path: '.scratch/shots/farms-field.png' })
+  await screenshot(page, 'farms-field')
 
   await farm.locator('[data-test=go-open]').click()
   const shop = topPage(page)
@@ -54,7 +54,7 @@ test('opens the chicken farm by its path, buys a farm and finds it on the farm p
   await expect(page.getByText('开启微型鸡场', { exact: true })).toBeVisible()
   await shown(page, 'buy-confirm').click()
   await expect(shown(page, 'open-ok')).toHaveText('微型鸡场开启成功')
-  await page.screenshot({ path: '.scratch/shots/farms-bought.png' })
+  await screenshot(page, 'farms-bought')
   await page.getByText('知道了').last().click()
   expect((await control.state()).assets.balances[signedIn.userId].gem).toBeCloseTo(gemsBefore - 100, 6)
 
@@ -81,7 +81,7 @@ test('opens the older games hub by its path and plays its test game through to a
   const hub = topPage(page)
   await expect(hub.locator('[data-test=tile]').first()).toBeVisible()
   await expect(hub.locator('[data-test=gem]')).not.toHaveText('0')
-  await page.screenshot({ path: '.scratch/shots/farms-older-hub.png' })
+  await screenshot(page, 'farms-older-hub')
   await hub.locator('[data-test=tile]').filter({ hasText: '测试游戏' }).click()
 
   const window = page.locator('[data-window=share]')
@@ -99,7 +99,7 @@ test('opens the older games hub by its path and plays its test game through to a
   await expect.poll(async () => (await control.state()).farms.hatchClaims, { timeout: 8000 }).toEqual([
     { userId: signedIn.userId, extra: { playerid: `P${signedIn.userId}`, param1: 2, param2: '0', serverid: 's1' }, at: expect.any(Number) },
   ])
-  await page.screenshot({ path: '.scratch/shots/farms-older-game.png' })
+  await screenshot(page, 'farms-older-game')
 
   // the game closes itself: the window slides away and the hub fills its tiles again
   await game.getByRole('button', { name: /^closeGame/ }).click()

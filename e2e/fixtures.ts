@@ -13,7 +13,7 @@
 // user unless a file or group sets `test.use({ account })`) and hands the
 // session to every page the test opens. Tests about the sign-in itself go
 // through the screens instead (`smsFromSheet`, `enterSmsCode`).
-import { test as base, expect, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type BrowserContext, type Locator, type Page, type PageScreenshotOptions } from '@playwright/test'
 import type { ApiReply, AppVersion, SessionUser } from '../src/api/types'
 import { CONTROL_METHODS, type ControlApi, type FaultRequest } from '../devserver/controls'
 import type { StateView } from '../devserver/db'
@@ -172,6 +172,15 @@ export async function picturesLoaded(scope: Locator): Promise<boolean> {
 /** the visible page of the stack */
 export function topPage(page: Page) {
   return page.locator('.q-page:visible').last()
+}
+
+/**
+ * A picture of the screen for a person to look at, written to .scratch/shots/<name>.png
+ * only when asked with E2E_SCREENSHOTS=1; a failing test keeps one of its own anyway.
+ */
+export async function screenshot(page: Page, name: string, options: Pick<PageScreenshotOptions, 'fullPage' | 'animations'> = {}): Promise<void> {
+  if (process.env.E2E_SCREENSHOTS !== '1') return
+  await page.screenshot({ path: `.scratch/shots/${name}.png`, ...options })
 }
 
 /** answer the simulated device's open sheet */

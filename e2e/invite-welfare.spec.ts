@@ -2,7 +2,7 @@
 // inviter by code, claim a welfare task, prove it with two real pictures
 // (one a 4000 × 3000 photo) that go to the stand-in's bucket, which checks
 // the signed policy, and see the proof under review.
-import { test, expect, openApp, openPage, topPage, answerSim, API } from './fixtures'
+import { test, expect, openApp, openPage, topPage, answerSim, API, screenshot } from './fixtures'
 import type { Page } from '@playwright/test'
 
 function toast(page: Page, text: string) {
@@ -53,14 +53,14 @@ test('binds an inviter by code, claims a task and proves it with two pictures up
   await expect(page.locator('[data-test=bind-popup]')).toBeHidden()
   await expect(invite.locator('[data-test=parent-row]')).toContainText('陈果')
   await expect(invite.locator('[data-test=wx-pill]')).toHaveText('chenguo_88')
-  await page.screenshot({ path: '.scratch/shots/invite-code.png' })
+  await screenshot(page, 'invite-code')
   expect((await control.state()).users.find((u) => u.id === signedIn.userId)!.parentCode).toBe('QL5R9T')
 
   const centre = await openPage(page, 'pages/benefitCenter/benefitCenter')
   const first = centre.locator('[data-test=task]').first()
   await expect(first).toHaveAttribute('data-state', 'claim')
   await expect(first.locator('[data-test=countdown]')).toHaveText('倒计时:3天')
-  await page.screenshot({ path: '.scratch/shots/benefit-centre.png' })
+  await screenshot(page, 'benefit-centre')
   await first.locator('[data-test=action]').click()
   await expect(page.locator('[data-test=gift-popup]')).toBeVisible()
   await page.getByText('开心收下').click()
@@ -77,7 +77,7 @@ test('binds an inviter by code, claims a task and proves it with two pictures up
   ])
   await expect(proof.locator('[data-test=grid-item] img')).toHaveCount(2)
   await proof.locator('[data-test=remark] textarea').fill('已下单，订单截图两张')
-  await page.screenshot({ path: '.scratch/shots/proof-picked.png' })
+  await screenshot(page, 'proof-picked')
 
   const posts: { at: number; status?: number }[] = []
   page.on('request', (r) => {
@@ -93,7 +93,7 @@ test('binds an inviter by code, claims a task and proves it with two pictures up
   expect(posts.map((p) => p.status)).toEqual([200, 200])
   await expect(proof.locator('[data-test=thumb]')).toHaveCount(2)
   await expect.poll(() => proof.locator('[data-test=thumb]').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
-  await page.screenshot({ path: '.scratch/shots/proof-review.png' })
+  await screenshot(page, 'proof-review')
 
   const claim = (await control.state()).welfare.claims.find((c) => c.userId === signedIn.userId && c.taskId === 101)!
   expect(claim.status).toBe(1)
@@ -115,7 +115,7 @@ test('the invite income page shows the figures and opens the wallet', async ({ p
   await expect(invite.locator('[data-test=count-card]')).toContainText('45')
   await expect(invite.locator('[data-test=income-card]')).toContainText('88.00')
   await expect(invite.locator('[data-test=promo]')).toHaveCount(3)
-  await page.screenshot({ path: '.scratch/shots/invite.png', fullPage: true })
+  await screenshot(page, 'invite', { fullPage: true })
   await invite.getByText('立即提现').click()
   await expect.poll(() => page.evaluate(() => location.hash)).toContain('pages/me/wallet/wallet')
   expect(errors).toEqual([])

@@ -4,7 +4,7 @@
 // that completes the kiln claim. A drill then storms the kiln with pushes
 // while the socket drops.
 import jsQR from 'jsqr'
-import { test, expect, openApp, topPage, answerSim, apiPath, type Control } from './fixtures'
+import { test, expect, openApp, topPage, answerSim, apiPath, type Control, screenshot } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const KILN = 'pages/pickTeas/yaozi/yaozi'
@@ -169,6 +169,6 @@ test('keeps the amount picker on one line within the screen for a 400-digit chip
   const low = await box(kiln.locator('[data-test=lowchip]'))
   expect(low.x + low.width).toBeLessThanOrEqual(width)
   expect(low.height).toBeLessThan(30)
-  await page.screenshot({ path: test.info().outputPath('kiln-long-figures.png') })
+  await screenshot(page, 'kiln-long-figures')
   expect(errors).toEqual([])
 })

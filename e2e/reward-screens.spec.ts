@@ -2,7 +2,7 @@
 // below their title and back arrow, and the chicken rules' closing line
 // below the rules rather than over them.
 import type { Locator } from '@playwright/test'
-import { test, expect, openApp, topPage } from './fixtures'
+import { test, expect, openApp, topPage, screenshot } from './fixtures'
 
 type Box = { x: number; y: number; width: number; height: number }
 
@@ -21,7 +21,7 @@ for (const path of ['pages/me/myGem/gemExplain', 'pages/me/myGem/scoreExplain', 
     await expect(shown.locator('[data-test=percent]')).not.toHaveText('0%')
     const dial = await box(shown.locator('[data-test=dial]'))
     for (const part of [shown.locator('.page-bar__title'), shown.locator('[data-test=back]')]) expect(overlap(dial, await box(part))).toBe(false)
-    await page.screenshot({ path: `.scratch/screens-${path.split('/').pop()}.png` })
+    await screenshot(page, `screens-${path.split('/').pop()}`)
     expect(errors).toEqual([])
   })
 }
@@ -34,7 +34,7 @@ for (const path of ['pages/pickTeas/chickenGameDesc/chickenGameDesc', 'pages/pic
     expect(note.y + note.height).toBeLessThanOrEqual(844)
     const rules = shown.locator('[data-test=rules]')
     expect(overlap(await box(rules), note)).toBe(false)
-    await page.screenshot({ path: `.scratch/screens-${path.split('/').pop()}.png` })
+    await screenshot(page, `screens-${path.split('/').pop()}`)
     // at the end of the rules their last paragraph is whole above the line
     await rules.evaluate((el) => (el.scrollTop = el.scrollHeight))
     const last = await box(shown.locator('.chicken-rules__section p').last())

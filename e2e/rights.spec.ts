@@ -3,7 +3,7 @@
 // ordered through the shop's confirmation and paid by the simulated Alipay;
 // it shows in the rights orders, and once the stand-in has delivered a
 // batch, in the holdings with its logistics, where its address is changed.
-import { test, expect, openApp, openPage, topPage, answerSim, type Control } from './fixtures'
+import { test, expect, openApp, openPage, topPage, answerSim, type Control, screenshot } from './fixtures'
 import type { StoredGeneral } from '../devserver/data/orders'
 import type { Page } from '@playwright/test'
 
@@ -104,7 +104,7 @@ test('a rights item is bought after its agreement, paid, delivered and moved to 
   await expect(detail.locator('[data-test=address]')).toContainText('张江路 88 弄 12 号 301 室')
   const moved = (await rightsOrders(control, signedIn.userId)).find((o) => o.orderId === order.orderId)!
   expect(moved).toMatchObject({ contacts: '林母', addrDetail: '张江路 88 弄 12 号 301 室' })
-  await page.screenshot({ path: '.scratch/rights-detail.png' })
+  await screenshot(page, 'rights-detail')
 
   expect(errors).toEqual([])
 })

@@ -1,7 +1,7 @@
 // Search and coupons against the stand-in: a term with live suggestions, price
 // sorting and a result's detail; then, signed in, redeeming savings and
 // deduction codes in the coupon centre and finding them in their ledgers.
-import { test, expect, openApp, openPage, topPage } from './fixtures'
+import { test, expect, openApp, openPage, topPage, screenshot } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 /** the prices of the result grid in the order of the results (left, right, left, ...) */
@@ -29,9 +29,9 @@ function watchClaims(page: Page): { count: () => number } {
 }
 
 /** a screenshot once the toasts have gone; `settle` finishes a popup's transition */
-async function shot(page: Page, path: string, settle = false): Promise<void> {
+async function shot(page: Page, name: string, settle = false): Promise<void> {
   await expect(page.locator('.q-toast:visible')).toHaveCount(0)
-  await page.screenshot({ path, animations: settle ? 'disabled' : 'allow' })
+  await screenshot(page, name, { animations: settle ? 'disabled' : 'allow' })
 }
 
 async function typeCode(popup: Locator, code: string): Promise<void> {
@@ -56,7 +56,7 @@ test.describe('search', () => {
     await expect(sugs.first().locator('.search__hit')).toHaveText('云栖')
     await expect(search.locator('[data-test=sug] mark')).toHaveCount(0)
     await expect(search.getByText('<mark>')).toHaveCount(0)
-    await shot(page, '.scratch/search-suggestions.png')
+    await shot(page, 'search-suggestions')
 
     const picked = '云栖 65W 氮化镓快充充电器 双口'
     await sugs.filter({ hasText: '65W' }).click()
@@ -81,7 +81,7 @@ test.describe('search', () => {
     await expect.poll(() => gridPrices(page)).toEqual(ascending(unsorted))
     await price.click()
     await expect.poll(() => gridPrices(page)).toEqual(ascending(unsorted).reverse())
-    await shot(page, '.scratch/search-sorted.png')
+    await shot(page, 'search-sorted')
 
     // the dearest comes first: open it
     await cards.first().click()
@@ -137,7 +137,7 @@ test.describe('coupon codes', () => {
     const claims = watchClaims(page)
     await expect(centre.locator('[data-test=card-deduction]')).toBeVisible()
     await expect(centre.locator('[data-test=card-purchase]')).toBeVisible()
-    await shot(page, '.scratch/coupon-centre.png')
+    await shot(page, 'coupon-centre')
 
     // savings code
     await centre.locator('[data-test=card-savings]').click()
@@ -150,7 +150,7 @@ test.describe('coupon codes', () => {
     expect((await close.boundingBox())?.width ?? 0).toBeGreaterThan(26)
     const redeemSavings = savings.locator('[data-test=redeem]')
     await expect(redeemSavings).toHaveClass(/code-popup__btn--on/)
-    await shot(page, '.scratch/coupon-savings-popup.png', true)
+    await shot(page, 'coupon-savings-popup', true)
     // a burst of taps redeems once
     await redeemSavings.click()
     await redeemSavings.click()
@@ -193,7 +193,7 @@ test.describe('coupon codes', () => {
     await expect(top.locator('[data-test=box]')).toHaveClass(/ledger-card__box--gold/)
     const balanceOf = async (row: Locator) => Number(/余额：([\d.]+)元/.exec(await row.innerText())?.[1])
     expect(((await balanceOf(top)) - (await balanceOf(rows.nth(1)))).toFixed(2)).toBe('50.00')
-    await shot(page, '.scratch/coupon-ledger-savings.png')
+    await shot(page, 'coupon-ledger-savings')
 
     // the deduction coupons: the new one first on "to use"
     const dy = await openPage(page, 'pages/me/coupon/dyRecord')
@@ -202,7 +202,7 @@ test.describe('coupon codes', () => {
     await expect(first).toContainText('可用于:云栖 X5 真无线降噪蓝牙耳机 长续航 通话降噪抵扣')
     await expect(first.locator('[data-test=box]')).toContainText('￥10.00')
     await expect(first.locator('[data-test=box]')).toContainText('去使用')
-    await shot(page, '.scratch/coupon-ledger-deduction.png')
+    await shot(page, 'coupon-ledger-deduction')
     expect(errors).toEqual([])
   })
 
@@ -235,7 +235,7 @@ test.describe('coupon codes', () => {
       await page.waitForTimeout(700)
       expect(claims.count(), c.code).toBe(0)
       await expect(popup, c.code).toBeVisible()
-      if (c.code === 'SAVEUSED') await shot(page, '.scratch/coupon-refused.png', true)
+      if (c.code === 'SAVEUSED') await shot(page, 'coupon-refused', true)
       await popup.locator('..').locator('[data-test=close]').click()
       await expect(popup).toBeHidden()
     }

@@ -1,7 +1,7 @@
 // The storefront road against the stand-in: the home tab pages in its goods,
 // a goods detail sends a visitor to the sign-in sheet, an SMS sign-in from the
 // sheet comes back to the goods, and a sku goes into the cart.
-import { test, expect, openApp, topPage, API, picturesLoaded, smsFromSheet, stored } from './fixtures'
+import { test, expect, openApp, topPage, API, picturesLoaded, smsFromSheet, stored, screenshot } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const PHONE = '13800138001'
@@ -39,7 +39,7 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(tabs).toHaveText(['数码家电', '美食生鲜', '美妆个护', '居家日用', '服饰鞋包', '母婴玩具', '果园认养', '茶园权益'])
     await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
     await expect.poll(() => picturesLoaded(home.locator('.good-card img').first())).toBe(true)
-    await page.screenshot({ path: `.scratch/storefront-home-${platform}.png` })
+    await screenshot(page, `storefront-home-${platform}`)
 
     // the waterfall appends the next page when the end comes near
     const firstPage = await home.locator('.good-card .title').allInnerTexts()
@@ -86,7 +86,7 @@ for (const platform of ['android', 'ios'] as const) {
     await expect.poll(() => picturesLoaded(goods.locator('[data-test=slide]'))).toBe(true)
     await expect(goods.locator('[data-test=label]').first()).toHaveText('免邮费')
     await expect(goods.locator('.desc')).toContainText('精选好物，品牌直供')
-    await page.screenshot({ path: `.scratch/storefront-goods-${platform}.png` })
+    await screenshot(page, `storefront-goods-${platform}`)
 
     // a visitor who adds to the cart hears the server's refusal; buying asks for a sign-in
     await goods.getByRole('button', { name: '加入购物车' }).click()

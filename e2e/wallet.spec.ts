@@ -1,7 +1,7 @@
 // The wallet and the assets end to end against the stand-in: bind Alipay on
 // the way to the first withdrawal, withdraw a fixed and a typed amount,
 // exchange chicken for gems, read the ledgers and watch the capacity dial.
-import { test, expect, openApp, openPage, topPage, answerSim, dialog } from './fixtures'
+import { test, expect, openApp, openPage, topPage, answerSim, dialog, screenshot } from './fixtures'
 import type { Page } from '@playwright/test'
 
 function toast(page: Page, text: string) {
@@ -14,7 +14,7 @@ test('withdraws a fixed amount after binding Alipay, then a typed amount', async
   await expect(wallet.locator('[data-test=balance]')).toHaveText('￥128.50')
   await expect(wallet.locator('[data-test=chip]').first()).toContainText('首提')
   await expect(wallet.locator('[data-test=latest]')).toContainText('+')
-  await page.screenshot({ path: '.scratch/shots/wallet.png' })
+  await screenshot(page, 'wallet')
 
   await wallet.locator('[data-test=chip]').filter({ hasText: '￥10' }).first().click()
   await wallet.locator('[data-test=withdraw]').click()
@@ -36,7 +36,7 @@ test('withdraws a fixed amount after binding Alipay, then a typed amount', async
 
   await wallet.getByText('更多', { exact: true }).click()
   await page.locator('[data-test=custom-amount]').fill('20.5')
-  await page.screenshot({ path: '.scratch/shots/wallet-custom.png' })
+  await screenshot(page, 'wallet-custom')
   await page.locator('[data-test=custom-sure]').click()
   await expect(toast(page, '提现申请成功')).toBeVisible()
   await expect(wallet.locator('[data-test=balance]')).toHaveText('￥98.00')
@@ -54,7 +54,7 @@ test('withdraws a fixed amount after binding Alipay, then a typed amount', async
   await records.getByText('支出', { exact: true }).click()
   await expect(records.locator('[data-test=ledger-row]').first()).toContainText('-20.50')
   await expect(records.locator('.ledger-row__amount').filter({ hasText: '+' })).toHaveCount(0)
-  await page.screenshot({ path: '.scratch/shots/wallet-records.png' })
+  await screenshot(page, 'wallet-records')
   expect(errors).toEqual([])
 })
 
@@ -69,7 +69,7 @@ test('exchanges chicken for gems, finds the line in the gem ledger and watches t
   await expect(page.locator('[data-test=gain]')).toHaveText(/^0\.\d+$/)
   const estimate = Number(await page.locator('[data-test=gain]').textContent())
   await expect(page.locator('[data-test=gem-balance]')).toHaveText(String(before))
-  await page.screenshot({ path: '.scratch/shots/exchange-sheet.png' })
+  await screenshot(page, 'exchange-sheet')
   await page.locator('[data-test=exchange-sure]').click()
   await expect(toast(page, '兑换成功')).toBeVisible()
   await expect(chicken).toContainText('0.00')
@@ -110,6 +110,6 @@ test('exchanges chicken for gems, finds the line in the gem ledger and watches t
     return lit
   })
   expect(drawn).toBeGreaterThan(1000)
-  await page.screenshot({ path: '.scratch/shots/gem-explain.png' })
+  await screenshot(page, 'gem-explain')
   expect(errors).toEqual([])
 })

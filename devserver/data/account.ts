@@ -1,6 +1,6 @@
 // The account centre's data: each user's messages, verified
 // identity and real-name checks under way, and the released accounts.
-import type { Db, DevUser } from '../db'
+import type { Db, DevUser } from '../state'
 import { defineTable } from '../table'
 
 export interface DevMessage {

@@ -1,6 +1,6 @@
 // Each user's delivery addresses.
 import type { Address, RegionNode } from '../../src/api/types'
-import type { Db } from '../db'
+import type { Db } from '../state'
 import { defineTable } from '../table'
 import { regionOf } from './regions'
 

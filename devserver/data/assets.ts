@@ -4,7 +4,7 @@
 // out (claims after a rewarded video, the advert service's server-side
 // credits). Later games change the balances through `balancesOf`.
 import type { GameBulletin, GameTile } from '../../src/api/types'
-import type { Db } from '../db'
+import type { Db } from '../state'
 import { defineTable } from '../table'
 
 export interface Balances {

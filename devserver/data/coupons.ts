@@ -2,7 +2,7 @@
 // deduction coupons, the two cash-coupon ledgers with their balances, and the
 // self-purchase offer with its orders.
 import Big from 'big.js'
-import type { Db } from '../db'
+import type { Db } from '../state'
 import { defineTable } from '../table'
 import { chinaText } from '../zone'
 import { allGoods } from './goods'

@@ -1,7 +1,7 @@
 // The older egg grab: its last five rounds with every player's eggs, and each
 // user's own eggs, which are hatched by a tap, hatch over two hours and are
 // then received as chicks.
-import type { Db } from '../db'
+import type { Db } from '../state'
 import { defineTable } from '../table'
 import { balancesOf } from './assets'
 import { chinaText, headOf } from './party'

@@ -5,7 +5,7 @@
 // (`currencies.wool`, `currencies.chicken`); this table keeps what they grow
 // from, and `settle` brings the balances up to the clock.
 import type { AdHatchExtra, ChickenFarm, FarmTeam, FarmType, FoldEntry, Invitee } from '../../src/api/types'
-import type { Db } from '../db'
+import type { Db } from '../state'
 import { defineTable } from '../table'
 import { balancesOf } from './assets'
 

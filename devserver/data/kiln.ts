@@ -3,7 +3,7 @@
 // for 5 to 1440 minutes; from 5 minutes on its porcelain can be claimed, at
 // 1440 minutes it stops by itself.
 import type { ForgingRecord } from '../../src/api/types'
-import type { Db } from '../db'
+import type { Db } from '../state'
 import { balancesOf } from './assets'
 import { exactSum } from './asset-records'
 import { defineTable } from '../table'

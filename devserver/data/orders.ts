@@ -2,7 +2,7 @@
 // orders (`CartOrder`, whose items are general orders of their own). Route
 // groups create, find and move orders only through the functions below.
 import type { CartOrder, ExpressTraceEntry, GeneralOrder, Money } from '../../src/api/types'
-import type { Db } from '../db'
+import type { Db } from '../state'
 import { defineTable } from '../table'
 import { chinaStamp, chinaText, chinaTime } from '../zone'
 import { allGoods, skusOf } from './goods'

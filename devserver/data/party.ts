@@ -9,7 +9,7 @@
 // PARTY_HATCH_SECONDS); tests change them and move the round clock through
 // the /__test/partyClock control.
 import type { Frame, PushTarget } from '../router'
-import type { Db, DevUser } from '../db'
+import type { Db, DevUser } from '../state'
 import { defineTable } from '../table'
 import { chinaDayStart, chinaText } from '../zone'
 import { balancesOf } from './assets'

@@ -5,7 +5,7 @@
 // table, so the cashier and the payment notice treat them like any order.
 import Big from 'big.js'
 import type { AdoptUser, ExpressTraceEntry, RightsAgreement, RightsOrder, RightsTotals, ShipmentBatch } from '../../src/api/types'
-import type { Db } from '../db'
+import type { Db } from '../state'
 import { defineTable } from '../table'
 import { findBrand, findGoods, publicOrigin, skusOf } from './goods'
 import { chinaParse, chinaText, chinaTime } from '../zone'

@@ -3,7 +3,7 @@
 // is still open, the ledger lines, every withdrawal made, and the buttons
 // under "如何提额".
 import type { ActivityButton } from '../../src/api/types'
-import type { Db } from '../db'
+import type { Db } from '../state'
 import { defineTable } from '../table'
 import { publicOrigin } from './goods'
 import { timeText } from './orders'

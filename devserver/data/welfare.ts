@@ -1,6 +1,6 @@
 // Welfare tasks of the benefit centre's three tabs, the users' claims with
 // their proof and review, and the object-store bucket the proof pictures go to.
-import type { Db } from '../db'
+import type { Db } from '../state'
 import { defineTable } from '../table'
 
 export interface DevTask {

@@ -7,7 +7,7 @@
 // wish is read (`tick`), so no timer runs in the server. A full round is drawn
 // DRAW_DELAY_MS later; until then a join is refused with "13003". The test
 // control `wishFill` fills a round at once and can make a player win it.
-import type { Db } from '../db'
+import type { Db } from '../state'
 import { defineTable } from '../table'
 import Big from 'big.js'
 import { findGoods, skusOf } from './goods'

@@ -3,7 +3,7 @@
 // about the payment waits beneath the payment sheet, the coupon picker shows which
 // coupon is picked, and the account pages opened by a link while signed out
 // offer the sign-in sheet.
-import { test, expect, openApp, openPage, topPage, answerSim, dialog, FIRST_USER, apiPath, type Control } from './fixtures'
+import { test, expect, openApp, openPage, topPage, answerSim, dialog, FIRST_USER, apiPath, type Control, screenshot } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 const GOODS_ID = '1001'
@@ -84,11 +84,11 @@ test('the payment question waits beneath the payment sheet and hands over once t
   await expect(sheet).toBeVisible()
   await expect(question).toBeVisible()
   expect(await onTop(page, sheet.getByText('取消', { exact: true })), 'the payment sheet covers the question').toBe(true)
-  await page.screenshot({ path: '.scratch/mended-pay-sheet.png' })
+  await screenshot(page, 'checkout-pay-sheet')
   await answerSim(page, '取消')
   await expect(sheet).toBeHidden()
   await expect(page.locator('.van-toast').getByText('支付失败').first()).toBeVisible()
-  await page.screenshot({ path: '.scratch/mended-pay-question.png' })
+  await screenshot(page, 'checkout-pay-question')
   await question.getByText('未支付', { exact: true }).click()
   await expect(page).toHaveURL(/pages\/home\/order\/list$/)
 
@@ -101,7 +101,7 @@ test('the payment question waits beneath the payment sheet and hands over once t
   await expect(page.locator('.van-toast').getByText('支付成功').first()).toBeVisible()
   await expect(topPage(page).locator('[data-test=paid]')).toBeVisible()
   await expect(question).toBeVisible()
-  await page.screenshot({ path: '.scratch/mended-paid.png' })
+  await screenshot(page, 'checkout-paid')
   await question.getByText('已支付', { exact: true }).click()
   await expect(page).toHaveURL(/pages\/home\/order\/list$/)
   await expect(topPage(page).locator('[data-test=order]').first().locator('.order-card__status')).toHaveText('待发货')
@@ -124,7 +124,7 @@ test('the coupon picker shows which coupon is picked by its colour', async ({ pa
   expect(looks.every((l) => l.text === '选择')).toBe(true)
   expect(looks.find((l) => l.on)!.bg).toContain('gradient')
   expect(looks.filter((l) => !l.on).every((l) => l.bg === 'none')).toBe(true)
-  await page.screenshot({ path: '.scratch/mended-coupons.png' })
+  await screenshot(page, 'checkout-coupons')
   expect(errors).toEqual([])
 })
 
@@ -139,7 +139,7 @@ for (const [name, path, shows] of [
     await expect(page.locator('.login-popup')).toBeVisible()
     await expect(shown.getByText('亲，暂无收货地址')).toHaveCount(0)
     await expect(shown.locator('[data-test=load-more]')).toHaveCount(0)
-    await page.screenshot({ path: `.scratch/mended-signed-out-${path.split('/').pop()}.png` })
+    await screenshot(page, `signed-out-${path.split('/').pop()}`)
     expect(errors).toEqual([])
   })
 }

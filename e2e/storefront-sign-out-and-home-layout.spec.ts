@@ -1,6 +1,6 @@
 // The storefront as a person sees it: nothing of an account stays on screen
 // after it signs out, and the home tab's layout holds up while it scrolls.
-import { test, expect, openApp, openPage, topPage, type Session } from './fixtures'
+import { test, expect, openApp, openPage, topPage, type Session, screenshot } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 function tab(page: Page, text: string): Locator {
@@ -50,7 +50,7 @@ test('signing out leaves nothing of the account in the cart tab', async ({ page,
   await expect(cart.getByText('加载失败')).toHaveCount(0)
   // nor do its counts on the tab bar
   await expect(page.locator('.q-tabbar__badge')).toHaveCount(0)
-  await page.screenshot({ path: '.scratch/storefront-mended-cart-signed-out.png' })
+  await screenshot(page, 'storefront-cart-signed-out')
   expect(errors).toEqual([])
 })
 
@@ -81,7 +81,7 @@ test('the home tab: a bare search pill fixed over the banners whose strip fills 
   expect(pillAtTop.y - homeTop).toBeCloseTo(statusBar + 10 * rpx, 0)
   expect(carouselTop).toBeCloseTo(statusBar + 20 * rpx, 0)
   expect(pillAtTop.y + pillAtTop.height - homeTop).toBeGreaterThan(carouselTop)
-  await page.screenshot({ path: '.scratch/storefront-mended-home-top.png' })
+  await screenshot(page, 'storefront-home-top')
 
   // over the goods, the pill stays where it was and its strip has a background of its own: no card shows through beside the pill
   await scrollHome(home, 900)
@@ -90,7 +90,7 @@ test('the home tab: a bare search pill fixed over the banners whose strip fills 
   expect(pillBox!.y).toBeCloseTo(pillAtTop.y, 0)
   expect(stripBox!.y).toBeLessThanOrEqual(0.5)
   expect(stripBox!.y + stripBox!.height).toBeGreaterThan(pillBox!.y + pillBox!.height)
-  await page.screenshot({ path: '.scratch/storefront-mended-home-scrolled.png' })
+  await screenshot(page, 'storefront-home-scrolled')
 
   // back at the top the backdrop shows through the strip again
   await scrollHome(home, 0)
@@ -115,6 +115,6 @@ test('the home tab: a bare search pill fixed over the banners whose strip fills 
   const gapUnits = ((endTop - lastCardBottom) / appWidth) * 750
   expect(gapUnits).toBeGreaterThanOrEqual(599)
   expect(gapUnits).toBeLessThan(640)
-  await page.screenshot({ path: '.scratch/storefront-mended-home-end.png' })
+  await screenshot(page, 'storefront-home-end')
   expect(errors).toEqual([])
 })
