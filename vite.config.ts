@@ -26,13 +26,18 @@ function utilities(): Plugin {
  */
 const DEEP_LINK_PAGES = ['src/pages/home/goods/goods.vue', 'src/pages/me/myGem/myGem.vue', 'src/pages/pickTeas/yaozi/yaozi.vue']
 
+/** the module the entry finds every page's code through but the home tab's (FIRST_PAGE_HASH) */
+const PAGE_TABLE = 'src/page-files.ts'
+const FIRST_PAGE_HASH = '#/pages/home/home'
+
 /**
  * For an address that opens one of DEEP_LINK_PAGES, a small script in the
  * document preloads that page's chunks and links its styles, so they do not
  * wait for the entry to ask for them. (Linked as stylesheets, not preloaded:
  * the import of the page then finds them in place, where a preload would
- * have it link and wait for each one again.) The home tab's first screen
- * loads nothing more.
+ * have it link and wait for each one again.) An address of any page but the
+ * home tab also preloads the table the entry finds pages' code by
+ * (PAGE_TABLE). The home tab's first screen loads nothing more.
  */
 function deepLinkPreload(): Plugin {
   let base = '/'
@@ -63,10 +68,13 @@ function deepLinkPreload(): Plugin {
           walk(page.fileName)
           preloads['#/' + src.replace(/^src\//, '').replace(/\.vue$/, '')] = [...files].map((f) => base + f)
         }
+        const table = chunks.find((c) => c.facadeModuleId?.endsWith(PAGE_TABLE))
+        const tableFiles = table ? [table.fileName, ...(table.viteMetadata?.importedCss ?? [])].map((f) => base + f) : []
         const script =
-          `<script>(function(m){(m[location.hash.split('?')[0]]||[]).forEach(function(f){` +
+          `<script>(function(m,t){var h=location.hash.split('?')[0];` +
+          `(/^#\\/pages\\//.test(h)&&h!==${JSON.stringify(FIRST_PAGE_HASH)}?t:[]).concat(m[h]||[]).forEach(function(f){` +
           `var l=document.createElement('link');l.rel=/\\.css$/.test(f)?'stylesheet':'modulepreload';` +
-          `l.href=f;document.head.appendChild(l)})})(${JSON.stringify(preloads)})</script>`
+          `l.href=f;document.head.appendChild(l)})})(${JSON.stringify(preloads)},${JSON.stringify(tableFiles)})</script>`
         return html.replace('</head>', `    ${script}\n  </head>`)
       },
     },
@@ -95,7 +103,7 @@ function apiProxy(mode: string): Record<string, ProxyOptions> | undefined {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }), utilities(), iconFontPlugin(), deepLinkPreload()],
+  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }), utilities(), iconFontPlugin(), deepLinkPreload()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

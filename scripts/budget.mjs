@@ -1,6 +1,8 @@
 // Size budgets of the production build, all gzip:
 // - the first screen: everything index.html loads with the home tab, with
 //   their static imports and CSS;
+// - the table of pages, which every other page loads through (after the
+//   first screen, or beside it on a start at another page);
 // - each page: its chunk with every chunk it imports statically (its
 //   closure), beyond what the first screen has loaded already;
 // - each library that loads only when it is used, with its own closure;
@@ -11,7 +13,8 @@ import { join } from 'node:path'
 
 const DIST = process.env.BUDGET_DIST || 'dist'
 const KB = 1024
-const ENTRY_BUDGET = 120 * KB
+const ENTRY_BUDGET = 80 * KB
+const TABLE_BUDGET = 12 * KB
 const CHUNK_BUDGET = 30 * KB
 const SIGN_IN_BUDGET = 20 * KB
 
@@ -39,6 +42,9 @@ export function gz(file) {
 
 /** the page the app opens on; its chunk belongs to the first screen */
 const FIRST_PAGE = 'src/pages/home/home.vue'
+
+/** the module every other page's code is found through */
+const PAGE_TABLE = 'src/page-files.ts'
 
 export function readManifest() {
   const manifestPath = join(DIST, '.vite', 'manifest.json')
@@ -93,6 +99,10 @@ export function libraryChunks(manifest, entry = new Set(entryFiles().files)) {
   })
 }
 
+export function pageTable(manifest, entry = new Set(entryFiles().files)) {
+  return { budget: TABLE_BUDGET, ...beyondEntry(manifest, [PAGE_TABLE], entry) }
+}
+
 export function signInRoad(manifest, entry = new Set(entryFiles().files)) {
   return { budget: SIGN_IN_BUDGET, parts: SIGN_IN_ROAD, ...beyondEntry(manifest, SIGN_IN_ROAD, entry) }
 }
@@ -107,6 +117,11 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   console.log(`entry (first screen): ${kb(entrySize)} gzip of ${kb(ENTRY_BUDGET)}`)
   for (const f of files) console.log(`  ${f}  ${kb(gz(f))}`)
   if (entrySize > ENTRY_BUDGET) problems.push(`the entry is ${kb(entrySize)} gzip, over ${kb(ENTRY_BUDGET)}: ${files.map((f) => `${f} ${kb(gz(f))}`).join(', ')}`)
+
+  const table = pageTable(manifest, entry)
+  console.log(`table of pages (${table.files.join(', ')}): ${kb(table.size)} of ${kb(table.budget)}`)
+  if (!table.files.length) problems.push(`${PAGE_TABLE} is not a chunk of its own: the first screen would carry every page's address`)
+  if (table.size > table.budget) problems.push(`the table of pages is ${kb(table.size)} gzip, over ${kb(table.budget)}`)
 
   const pages = pageChunks(manifest, entry)
   console.log(`pages with their static imports beyond the first screen: ${pages.length}, largest ${pages[0] ? `${pages[0].src} ${kb(pages[0].size)}` : '-'} of ${kb(CHUNK_BUDGET)}`)

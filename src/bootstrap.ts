@@ -12,20 +12,34 @@ import { ENTRY_PAGE, pathOf } from '@/pages.config'
 import { useStore } from '@/store'
 import { onAppHide, onAppShow, onLaunch } from '@/app-lifecycle'
 
-const pageFiles = import.meta.glob<{ default: Component }>([
-  './pages/**/*.vue',
-  '!./pages/**/window/*.vue',
-  '!./pages/**/components/**',
-  '!./pages/home/home.vue',
-])
 // The entry page comes with the first screen's code instead of one round trip later.
 const firstPages = import.meta.glob<{ default: Component }>('./pages/home/home.vue', { eager: true })
+
+// Every other page is found through a table of its own. A start on another
+// page has it preloaded beside the entry (the document's script); a start on
+// the home tab fetches it at the first touch, or a little after the start.
+const pageTable = () => import('./page-files')
+let table: ReturnType<typeof pageTable> | undefined
+const loadTable = () => (table ??= pageTable().catch((err: unknown) => {
+  table = undefined
+  throw err
+}))
+const TABLE_AFTER_START_MS = 3000
 
 export function loadPage(path: string): Promise<Component> | undefined {
   const eager = firstPages[`./${path}.vue`]
   if (eager) return Promise.resolve(eager.default)
-  const file = pageFiles[`./${path}.vue`]
-  return file ? file().then((m) => m.default) : undefined
+  return loadTable().then((t) => t.loadPageFile(path) ?? EmptyPage)
+}
+
+function warmPageTable(): void {
+  const warm = () => {
+    clearTimeout(timer)
+    document.removeEventListener('pointerdown', warm, true)
+    void loadTable().catch(() => undefined)
+  }
+  const timer = setTimeout(warm, TABLE_AFTER_START_MS)
+  document.addEventListener('pointerdown', warm, true)
 }
 
 export interface StartOptions {
@@ -78,6 +92,7 @@ export function startQuolla(opts: StartOptions): Started {
     await onLaunch()
     await onAppShow()
     await startHost({ urlSync: opts.urlSync })
+    warmPageTable()
   })()
   return { app, pinia, ready, show: onAppShow, hide: onAppHide }
 }

@@ -1,7 +1,5 @@
 import 'vant/es/style/base.css'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'virtual:utilities.css'
 import './styles/app.css'
 import { startQuolla } from './bootstrap'
 import { browserPlatform } from '@/platform/browser'

@@ -290,6 +290,13 @@ function preload(): Promise<unknown> {
     import('node-forge'),
     import('@/components/LoginPopup.vue'),
     import('@/platform/sim/SimOneTapPage.vue'),
+    import('@/platform/sim/SimHost.vue'),
+    // the table of pages, and the kit's parts of the lists' empty state
+    import('@/page-files'),
+    import('vant/es/empty/index.mjs'),
+    import('vant/es/empty/style/index.mjs'),
+    import('vant/es/button/index.mjs'),
+    import('vant/es/button/style/index.mjs'),
     // what a page shows only on demand: sanitised server HTML, the game windows' content
     import('@/components/SafeHtml.vue'),
     import('@/pages/me/myGem/window/share.vue'),

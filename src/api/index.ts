@@ -277,15 +277,19 @@ interface Matcher {
   pattern?: RegExp
 }
 
-const matchers: Matcher[] = ENDPOINTS.map((def) => {
-  const path = def.path.split('?')[0]
-  if (!path.includes('{')) return { name: def.name, method: def.method, literal: path }
-  const source = path
-    .split(FIELD)
-    .map((part, i) => (i % 2 ? '[^/]*' : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
-    .join('')
-  return { name: def.name, method: def.method, pattern: new RegExp(`^${source}$`) }
-})
+// built on the first lookup: the app itself never asks
+let matchers: Matcher[] | undefined
+function matcherList(): Matcher[] {
+  return (matchers ??= ENDPOINTS.map((def) => {
+    const path = def.path.split('?')[0]
+    if (!path.includes('{')) return { name: def.name, method: def.method, literal: path }
+    const source = path
+      .split(FIELD)
+      .map((part, i) => (i % 2 ? '[^/]*' : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+      .join('')
+    return { name: def.name, method: def.method, pattern: new RegExp(`^${source}$`) }
+  }))
+}
 
 function pathOfUrl(url: string): string {
   const base = fullUrl('')
@@ -302,7 +306,7 @@ function pathOfUrl(url: string): string {
 export function endpointOf(url: string, method: string): string | undefined {
   const path = pathOfUrl(url)
   const m = method.toUpperCase()
-  const candidates = matchers.filter((x) => x.method === m)
+  const candidates = matcherList().filter((x) => x.method === m)
   return (
     candidates.find((x) => x.literal === path)?.name ?? candidates.find((x) => x.pattern?.test(path))?.name
   )

@@ -1,6 +1,10 @@
 // Toasts, modals and the loading veil, on the control kit.
-import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, closeToast, showToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
+import { logger } from './logger'
 import type { Feedback, ModalOptions, ToastOptions } from './types'
+
+// the dialog's code and styles load with the first modal: the first screen shows none
+const loadDialog = () => Promise.all([import('vant/es/dialog/index.mjs'), import('vant/es/dialog/style/index.mjs')]).then(([m]) => m)
 
 let loading: ToastWrapperInstance | null = null
 let toast: ToastWrapperInstance | null = null
@@ -31,6 +35,13 @@ export function createVantFeedback(): Feedback {
         cancelButtonText: o.cancelText ?? '取消',
         confirmButtonColor: 'var(--q-brand)',
       }
+      const dialog = await loadDialog().catch(() => null)
+      if (!dialog) {
+        // a question that cannot be put is not answered yes
+        logger.error('dialog code could not be loaded')
+        return false
+      }
+      const { showConfirmDialog, showDialog } = dialog
       try {
         if (o.showCancel === false) await showDialog(opts)
         else await showConfirmDialog(opts)

@@ -2,29 +2,12 @@
 // text and travel between components as text; every reading, comparison, sum,
 // product and formatting of an amount happens here, on exact decimals
 // (big.js), so nothing shows 59.699999999999996 where the user expects 59.7.
+// Reading an amount and the price display need no exact decimals: they live
+// in price-text.ts, so the goods cards do not carry big.js.
 import Big from 'big.js'
+import { leadingDecimal, noNegativeZero } from './price-text'
 
-/** what an amount may arrive as */
-export type Amount = number | string | null | undefined
-
-// An amount written as text: an optional currency sign, then the decimal
-// number the text starts with ("￥12.50", "12.5元", "-3").
-const LEADING_DECIMAL = /^\s*[￥¥]?\s*([+-]?(?:\d+(?:\.\d*)?|\.\d+))/
-
-function leadingDecimal(text: string): string | null {
-  const m = LEADING_DECIMAL.exec(text)
-  return m ? m[1].replace(/\.$/, '') : null
-}
-
-/** An amount as a number, or null when the value is no amount. For display and layout only. */
-export function readAmount(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (typeof value !== 'string') return null
-  const digits = leadingDecimal(value)
-  if (digits === null) return null
-  const n = Number(digits)
-  return Number.isFinite(n) ? n : null
-}
+export { readAmount, splitPrice, type Amount, type PriceParts } from './price-text'
 
 /** An amount as an exact decimal, or null when the value is no amount. */
 export function exactOrNull(value: unknown): Big | null {
@@ -38,10 +21,6 @@ export function exactOrNull(value: unknown): Big | null {
 /** An amount as an exact decimal; anything that is no amount is 0. */
 function exact(value: unknown): Big {
   return exactOrNull(value) ?? new Big(0)
-}
-
-function noNegativeZero(text: string): string {
-  return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text
 }
 
 export const ExactNumber = {
@@ -90,35 +69,4 @@ export const ExactNumber = {
   text(value: unknown): string {
     return noNegativeZero(exact(value).toFixed())
   },
-}
-
-export interface PriceParts {
-  yuan: string
-  cents: string
-}
-
-/**
- * What the price display draws: two decimals, rounded against the exact
- * value of the double the amount is held as, ties away from zero (so 1.005,
- * held just below, shows 1 and 0.125 shows 0.13), then "00" dropped and one
- * trailing zero cut: 12.50 → 12.5, 12.05 stays, 12.00 → 12.
- */
-export function splitPrice(value: unknown): PriceParts {
-  const n = readAmount(value)
-  // Nothing to show yet (data not loaded, or not an amount): a dash rather than a made-up 0.
-  if (n === null) return { yuan: '--', cents: '' }
-  let fixed: string
-  if (Math.abs(n) >= 1e21) {
-    // toFixed switches to exponent form here; such amounts have no cents worth showing.
-    fixed = BigInt(Math.round(n)).toString() + '.00'
-  } else {
-    fixed = n.toFixed(2)
-  }
-  fixed = noNegativeZero(fixed)
-  const dot = fixed.indexOf('.')
-  const yuan = fixed.slice(0, dot)
-  let cents = fixed.slice(dot + 1)
-  if (cents === '00') cents = ''
-  else if (cents[1] === '0') cents = cents[0]
-  return { yuan, cents }
 }
