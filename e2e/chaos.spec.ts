@@ -76,12 +76,12 @@ function tapTargets(page: Page): Promise<Target[]> {
       const s = getComputedStyle(e)
       return s.visibility !== 'hidden' && s.display !== 'none' && s.pointerEvents !== 'none'
     }
-    const overlays = [...document.querySelectorAll('.q-sim-sheet, .van-dialog, .van-popup, .van-action-sheet, .q-overlay')].filter(shown)
+    const overlays = [...document.querySelectorAll('.q-sim-sheet, .van-dialog, .van-popup, .van-action-sheet, .q-overlay, .q-window')].filter(shown)
     const front = overlays.sort((a, b) => Number(getComputedStyle(b).zIndex || 0) - Number(getComputedStyle(a).zIndex || 0))[0]
     const pages = [...document.querySelectorAll('.q-page')].filter(shown)
     const scopes = front ? [front] : [pages[pages.length - 1], document.querySelector('.q-tabbar')].filter((e): e is Element => !!e)
     const selector =
-      'button, [role=button], a, .van-button, .van-cell, .van-tab, .van-grid-item, .van-checkbox, .van-radio, .van-icon, .van-action-sheet__item, .q-tabbar__item, img, [class*=card], [class*=item], [class*=btn], [class*=tile], [data-test]'
+      'button, [role=button], a, iframe, .van-button, .van-cell, .van-tab, .van-grid-item, .van-checkbox, .van-radio, .van-icon, .van-action-sheet__item, .q-tabbar__item, img, [class*=card], [class*=item], [class*=btn], [class*=tile], [data-test]'
     const seen = new Set<Element>()
     const out: { label: string; x: number; y: number }[] = []
     for (const scope of scopes)
@@ -109,9 +109,9 @@ function markFields(page: Page): Promise<number> {
   })
 }
 
-/** a sheet, dialog or popup is open: the back key closes it first */
+/** a sheet, dialog or popup is open (the back key closes it first), or a game window (left by its own close) */
 function overlayOpen(page: Page): Promise<boolean> {
-  return page.locator('.van-popup:visible, .van-dialog:visible, .q-sim-sheet:visible, .van-image-preview:visible').count().then((n) => n > 0)
+  return page.locator('.van-popup:visible, .van-dialog:visible, .q-sim-sheet:visible, .van-image-preview:visible, .q-window:visible').count().then((n) => n > 0)
 }
 
 class Walk {
