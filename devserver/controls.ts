@@ -12,10 +12,12 @@ import type { SocketCount, SocketHub } from './sockets'
 /**
  * 'deny' answers HTTP 403 with the object store's AccessDenied body; 'reset'
  * closes the connection without a reply, as a store that refuses it would.
- * Both apply to the bucket as to any other path.
+ * Both apply to the bucket as to any other path. 'hang' never answers and
+ * does nothing; 'late' does the request's work at once and never answers,
+ * as a server whose reply comes after the client has given up.
  */
-export type FaultMode = 'slow' | 'hang' | 'html500' | 'fail' | 'failNoMessage' | 'strip' | 'deny' | 'reset'
-export const FAULT_MODES: readonly FaultMode[] = ['slow', 'hang', 'html500', 'fail', 'failNoMessage', 'strip', 'deny', 'reset']
+export type FaultMode = 'slow' | 'hang' | 'late' | 'html500' | 'fail' | 'failNoMessage' | 'strip' | 'deny' | 'reset'
+export const FAULT_MODES: readonly FaultMode[] = ['slow', 'hang', 'late', 'html500', 'fail', 'failNoMessage', 'strip', 'deny', 'reset']
 
 export interface FaultRequest {
   /** the request path the fault applies to, e.g. "/goods/detail/1001" */

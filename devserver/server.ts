@@ -68,7 +68,7 @@ export function createServer(opts: ServerOptions = {}): DevServer {
     return handler({ method: method as 'GET' | 'POST', path, query: parseQuery(query), headers: req.headers, db, session: 'none', push, body })
   }
 
-  /** Answers a request's fault; false when the request goes on ('slow' after its wait, 'strip'). */
+  /** Answers a request's fault; false when the request goes on ('slow' after its wait, 'strip', 'late'). */
   async function answerFault(res: ServerResponse, fault: Fault): Promise<boolean> {
     switch (fault.mode) {
       case 'hang':
@@ -123,6 +123,7 @@ export function createServer(opts: ServerOptions = {}): DevServer {
         throw err
       }
       const out = await rawState.handler({ path, headers: req.headers, body: bytes, db })
+      if (early?.mode === 'late') return
       res.writeHead(out.status ?? 200, { 'content-type': out.contentType, ...out.headers })
       res.end(out.body)
       return
@@ -147,6 +148,7 @@ export function createServer(opts: ServerOptions = {}): DevServer {
     const rawHandler = router.matchRaw(method, path)
     if (rawHandler) {
       const out = rawHandler(path, url.searchParams, req.headers)
+      if (fault?.mode === 'late') return
       if (!out) return sendJson(res, fail(NOT_OPEN), 404)
       res.writeHead(out.status ?? 200, { 'content-type': out.contentType, 'cache-control': 'public, max-age=3600', ...out.headers })
       res.end(out.body)
@@ -176,6 +178,8 @@ export function createServer(opts: ServerOptions = {}): DevServer {
       route.user && !user
         ? signInRefusal(session)
         : await route.run({ name: route.name, method, path, body, query: parseQuery(url.searchParams), params: match.params, headers: req.headers, db, session, user, push })
+    // the route did its work; its reply is held until the client gives up
+    if (fault?.mode === 'late') return
     // the route did its work; only what comes back lacks fields
     const out = fault?.mode === 'strip' && reply.success ? { ...reply, data: stripFields(reply.data, fault.fields) } : reply
     sendJson(res, hostile ? hostileReply(path, out) : out)
