@@ -8,7 +8,7 @@ beforeEach(async () => {
   await stand.call('POST', '/__test/reset')
 })
 
-/** a request that gives up after a moment: 'lost' answers nothing */
+/** a request that gives up after a moment: 'late' answers nothing */
 async function tryPost(path: string, token: string): Promise<string> {
   try {
     const res = await fetch(stand.base + path, {
@@ -42,7 +42,7 @@ describe('the chaos walk', () => {
 
   it('should do the work of a lost request without answering it, and log each request by its route', async () => {
     const { jwt } = await sessionFor(stand.base)
-    await stand.call('POST', '/__test/fault', { path: '/car/add/50001', mode: 'lost' })
+    await stand.call('POST', '/__test/fault', { path: '/car/add/50001', mode: 'late' })
     expect(await tryPost('/car/add/50001', jwt)).toBe('no reply')
     const lines = await stand.call<unknown[]>('POST', '/car/goods/list', {}, jwt)
     expect(lines.data.length).toBeGreaterThan(0)

@@ -34,9 +34,9 @@ export const SPENDS: ReadonlySet<string> = new Set([
   'postWxpay',
 ])
 
-/** the faults a request can meet, 'off' for none; 'lost' is carried out and never answered */
-export type ChaosMode = Extract<FaultMode, 'slow' | 'html500' | 'fail' | 'failNoMessage' | 'strip'> | 'lost' | 'off'
-const FAULTY: ChaosMode[] = ['slow', 'slow', 'lost', 'html500', 'fail', 'failNoMessage', 'strip']
+/** the faults a request can meet, 'off' for none; 'late' is carried out and never answered */
+export type ChaosMode = Extract<FaultMode, 'slow' | 'late' | 'html500' | 'fail' | 'failNoMessage' | 'strip'> | 'off'
+const FAULTY: ChaosMode[] = ['slow', 'slow', 'late', 'html500', 'fail', 'failNoMessage', 'strip']
 
 export interface ChaosRequest {
   /** false switches the faults off again */

@@ -4,11 +4,11 @@
  * 'deny' answers HTTP 403 with the object store's AccessDenied body; 'reset'
  * closes the connection without a reply, as a store that refuses it would.
  * Both apply to the bucket as to any other path. 'hang' never answers and
- * does nothing; 'lost' does the request's work and never answers, as when a
- * reply is lost on its way back.
+ * does nothing; 'late' does the request's work at once and never answers,
+ * as a server whose reply comes after the client has given up.
  */
-export type FaultMode = 'slow' | 'hang' | 'html500' | 'fail' | 'failNoMessage' | 'strip' | 'deny' | 'reset' | 'lost'
-export const FAULT_MODES: readonly FaultMode[] = ['slow', 'hang', 'html500', 'fail', 'failNoMessage', 'strip', 'deny', 'reset', 'lost']
+export type FaultMode = 'slow' | 'hang' | 'late' | 'html500' | 'fail' | 'failNoMessage' | 'strip' | 'deny' | 'reset'
+export const FAULT_MODES: readonly FaultMode[] = ['slow', 'hang', 'late', 'html500', 'fail', 'failNoMessage', 'strip', 'deny', 'reset']
 
 export interface Fault {
   mode: FaultMode

@@ -141,6 +141,16 @@ describe('test controls', () => {
     await expect(fetch(stand.base + '/app/version/5', { signal: AbortSignal.timeout(300) })).rejects.toThrow()
   })
 
+  it('should carry a request out and never answer in mode late', async () => {
+    const { jwt, userId } = await signIn()
+    const cubs = async () => (await getJson('/__test/state')).data.assets.balances[userId].currencies.cubs
+    expect(await cubs()).toBeGreaterThan(0)
+    await postJson('/__test/fault', { path: '/user/cubs/exchange', mode: 'late', times: 1 })
+    const lost = fetch(stand.base + '/user/cubs/exchange', { method: 'POST', headers: { authorization: jwt, 'content-type': 'application/json' }, body: '{}', signal: AbortSignal.timeout(300) })
+    await expect(lost).rejects.toThrow()
+    expect(await cubs()).toBe(0)
+  })
+
   it('should deny, cut and hold uploads to the bucket, then store the next one', async () => {
     const upload = () => fetch(stand.base + '/oss-bucket', { method: 'POST', body: new FormData(), signal: AbortSignal.timeout(500) })
     await postJson('/__test/fault', { path: '/oss-bucket', mode: 'deny', times: 1 })

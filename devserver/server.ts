@@ -78,7 +78,7 @@ export function createServer(opts: ServerOptions = {}): DevServer {
     return handler({ method: method as 'GET' | 'POST', path, query: parseQuery(query), headers: req.headers, db, session: 'none', push, body })
   }
 
-  /** Answers a request's fault; false when the request goes on ('slow' after its wait, 'strip'). */
+  /** Answers a request's fault; false when the request goes on ('slow' after its wait, 'strip', 'late'). */
   async function answerFault(res: ServerResponse, fault: Fault): Promise<boolean> {
     switch (fault.mode) {
       case 'hang':
@@ -133,6 +133,7 @@ export function createServer(opts: ServerOptions = {}): DevServer {
         throw err
       }
       const out = await rawState.handler({ path, headers: req.headers, body: bytes, db })
+      if (early?.mode === 'late') return
       res.writeHead(out.status ?? 200, { 'content-type': out.contentType, ...out.headers })
       res.end(out.body)
       return
@@ -161,6 +162,7 @@ export function createServer(opts: ServerOptions = {}): DevServer {
     if (path.startsWith(GAMES)) return sendJson(res, fail(NOT_OPEN), 404)
     if (rawHandler) {
       const out = rawHandler(path, url.searchParams, req.headers)
+      if (fault?.mode === 'late') return
       if (!out) return sendJson(res, fail(NOT_OPEN), 404)
       res.writeHead(out.status ?? 200, { 'content-type': out.contentType, 'cache-control': 'public, max-age=3600', ...out.headers })
       res.end(out.body)
@@ -191,8 +193,8 @@ export function createServer(opts: ServerOptions = {}): DevServer {
         ? signInRefusal(session)
         : await route.run({ name: route.name, method, path, body, query: parseQuery(url.searchParams), params: match.params, headers: req.headers, db, session, user, push })
     if (wild && SPENDS.has(route.name) && reply.success) wild.entry.spent = true
-    // the work is done, but its reply never reaches the phone
-    if (fault?.mode === 'lost') return
+    // the route did its work; its reply is held until the client gives up
+    if (fault?.mode === 'late') return
     // the route did its work; only what comes back lacks fields
     const out = fault?.mode === 'strip' && reply.success ? { ...reply, data: stripFields(reply.data, fault.fields) } : reply
     sendJson(res, hostile ? hostileReply(path, out) : out)

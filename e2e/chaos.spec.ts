@@ -243,7 +243,7 @@ class Walk {
       }
       // after a lost reply the page's next tap must find what went through; once the user has moved on, a new spend is theirs
       if (now !== path) lost.clear()
-      for (const e of log) if (e.mode === 'lost' && e.spent) lost.set(e.path, n)
+      for (const e of log) if (e.mode === 'late' && e.spent) lost.set(e.path, n)
 
       // pages that ignore the back key are left by their own arrow or close control
       if (action.startsWith('back') && path && now === path && !TAB_PAGES.has(path) && !overlayBefore && !(await overlayOpen(page))) {

@@ -6,7 +6,7 @@ import { pageHost, type HookName, type PageInstance, type PageQueryText } from '
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
-function currentPage(): PageInstance | undefined {
+export function currentPage(): PageInstance | undefined {
   return inject(PAGE_KEY, undefined)
 }
 

@@ -242,6 +242,42 @@ describe('wallet page', () => {
     await app.flush()
   })
 
+  it.each([
+    ['a new line takes the amount out', [{ reason: '提现到支付宝', changeAmount: '-10', createTime: '2025-03-06 10:00:00' }], 1],
+    ['the latest line is the one shown before', [LINE], 2],
+    ['a new line takes another amount out', [{ reason: '提现到支付宝', changeAmount: '-20', createTime: '2025-03-06 10:00:00' }], 2],
+    ['the ledger is empty', [], 2],
+  ])('should read the ledger before sending a withdrawal again after one got no reply: %s', async (_, after, sends) => {
+    const app = await openWallet()
+    app.server.hold('postWalletWithdraw')
+    await withdraw(app)
+    app.server.drop('postWalletWithdraw')
+    await app.flush()
+    app.server.reply('postWalletRecord', OK({ data: after, totalCount: after.length }))
+    await withdraw(app)
+    expect(app.server.count('postWalletWithdraw')).toBe(sends)
+    expect(app.lastToast()).toBe('提现申请成功')
+  })
+
+  it('should send nothing while the ledger gives no answer after a withdrawal got no reply', async () => {
+    const app = await openWallet()
+    app.server.hold('postWalletWithdraw')
+    await withdraw(app)
+    app.server.drop('postWalletWithdraw')
+    await app.flush()
+    app.server.hold('postWalletRecord')
+    await withdraw(app)
+    app.server.drop('postWalletRecord')
+    await app.flush()
+    expect(app.server.count('postWalletWithdraw')).toBe(1)
+    expect(app.toasts()).toEqual([])
+    // the next tap asks the ledger again, which shows the withdrawal made
+    app.server.reply('postWalletRecord', OK({ data: [{ reason: '提现到支付宝', changeAmount: '-10', createTime: '2025-03-06 10:00:00' }], totalCount: 2 }))
+    await withdraw(app)
+    expect(app.server.count('postWalletWithdraw')).toBe(1)
+    expect(app.lastToast()).toBe('提现申请成功')
+  })
+
   it('should reload after a withdrawal, all but the pending amount, and keep the popup on a refusal', async () => {
     const app = await openWallet()
     app.server.replyOnce('postWalletWithdraw', NO('今日提现次数已用完'))

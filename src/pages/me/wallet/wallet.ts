@@ -2,7 +2,8 @@
 // what a typed amount must look like before it is compared or sent, the sign
 // of a ledger line, and which buttons may open a page.
 import { pageConfig } from '@/pages.config'
-import type { ActivityButton, Money } from '@/api/types'
+import { ExactNumber, exactOrNull } from '@/utils/money'
+import type { ActivityButton, Money, WalletRecord } from '@/api/types'
 
 /** 1 the one small first withdrawal, 2 a fixed amount, 3 the custom amount */
 export type ChipKind = 1 | 2 | 3
@@ -68,6 +69,19 @@ export function readCustomAmount(typed: string): CustomAmount {
 export function signedAmount(changeAmount: Money | null | undefined): string {
   const text = String(changeAmount ?? '')
   return text.includes('-') ? text : `+${text}`
+}
+
+const sameLine = (a: WalletRecord, b: WalletRecord) =>
+  String(a.reason) === String(b.reason) && String(a.changeAmount) === String(b.changeAmount) && String(a.createTime) === String(b.createTime)
+
+/**
+ * A withdrawal whose reply was lost went through when the ledger's latest
+ * line is new since it was sent and takes out exactly its amount.
+ */
+export function showsWithdrawal(latest: WalletRecord | undefined, before: WalletRecord | undefined, amountStr: string): boolean {
+  if (!latest || (before && sameLine(latest, before))) return false
+  const out = exactOrNull(latest.changeAmount)
+  return out !== null && ExactNumber.compare(out, 0) < 0 && ExactNumber.compare(ExactNumber.times(out, -1), amountStr) === 0
 }
 
 /** The page a wallet button opens: a registered page path only. */
