@@ -225,7 +225,8 @@ class Walk {
         // a request the page has just sent: it gets its time-out too
         await page.clock.fastForward(NETWORK_TIMEOUT + 1000)
         await this.settle()
-        if (await veils.count()) this.fail('a loading veil is still up after the time-out')
+        // a veil may stand for a request still on its way, never for one that has ended
+        if ((await veils.count()) && !this.inFlight.size) this.fail('a loading veil is still up after the time-out')
       }
       const now = await topPath(page)
       if (now && !REGISTERED.has(now)) this.fail(`the page on top is not registered: ${now}`)
