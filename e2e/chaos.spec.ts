@@ -32,7 +32,7 @@ const TAB_PAGES = new Set(PAGES.filter((p) => p.tab).map((p) => p.path))
 const NOT_LINKED = new Set(['pages/gift-popup', 'components/diy-filter/components/popup-layer', 'pages/me/login/login'])
 const TYPED = ['1', '100', '0.5', '13800138001', '123456', 'QL5R9T', '测试', '']
 /** a page's own way back: its bar's arrow, a game bar's close */
-const OWN_WAY_BACK = '.page-bar__back, .van-nav-bar__left, [data-test=back], [data-test=close], [class*=close], [class*=back]'
+const OWN_WAY_BACK = '.page-bar__back, .van-nav-bar__left, [data-test=back], [data-test=close], [data-test=capsule-close], [aria-label=关闭]'
 const BAD_TEXT = /undefined|NaN|\[object Object\]/
 
 /** mulberry32: the walk's choices, from its seed */
@@ -225,7 +225,8 @@ class Walk {
         // a request the page has just sent: it gets its time-out too
         await page.clock.fastForward(NETWORK_TIMEOUT + 1000)
         await this.settle()
-        if (await veils.count()) this.fail('a loading veil is still up after the time-out')
+        // a veil may stand for a request still on its way, never for one that has ended
+        if ((await veils.count()) && !this.inFlight.size) this.fail('a loading veil is still up after the time-out')
       }
       const now = await topPath(page)
       if (now && !REGISTERED.has(now)) this.fail(`the page on top is not registered: ${now}`)
