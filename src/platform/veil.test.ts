@@ -40,4 +40,17 @@ describe('withVeil', () => {
     expect(shown).toHaveLength(1)
     expect(veil).toBeNull()
   })
+
+  it('should leave the veil to a span that began later, and lift it when that one ends', async () => {
+    let endFirst!: () => void
+    let endSecond!: () => void
+    const first = withVeil(new Promise<void>((r) => (endFirst = r)))
+    const second = withVeil(new Promise<void>((r) => (endSecond = r)), { title: '正在查询结果' })
+    endFirst()
+    await first
+    expect(veil).toEqual({ mask: true, title: '正在查询结果' })
+    endSecond()
+    await second
+    expect(veil).toBeNull()
+  })
 })
