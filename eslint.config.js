@@ -35,6 +35,22 @@ const platformOnlyRules = {
   ],
 }
 
+// The loading veil goes up and down through withVeil (src/platform/veil.ts),
+// which lifts it on every way out. Pages whose veils are still paired by hand
+// are listed until they move over.
+const HAND_PAIRED_VEILS = [
+  'src/pages/home/order/**',
+  'src/components/order/**',
+  'src/pages/game/**',
+  'src/pages/pickTeas/**',
+  'src/pages/benefitCenter/**',
+  'src/pages/invite/**',
+  'src/pages/adopt/**',
+  'src/pages/me/myGem/**',
+  'src/pages/me/wallet/**',
+]
+const VEIL_BY_HAND = ':matches(MemberExpression[property.name=/^(show|hide)Loading$/], ObjectPattern > Property[key.name=/^(show|hide)Loading$/])'
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'components.d.ts', 'test-results/**', 'playwright-report/**', '.bench/**', '.scratch/**', '.*.mjs', '.*.js', '.*.ts'] },
   js.configs.recommended,
@@ -77,6 +93,11 @@ export default tseslint.config(
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
     rules: platformOnlyRules,
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**', '**/*.test.ts', ...HAND_PAIRED_VEILS],
+    rules: { 'no-restricted-syntax': ['error', { selector: VEIL_BY_HAND, message: 'use withVeil from @/platform/veil: it lifts the veil on every way out' }] },
   },
   {
     files: ['src/components/SafeHtml.vue'],

@@ -111,7 +111,6 @@ export const useStore = defineStore('main', {
     },
 
     async login(data: SessionUser | null | undefined) {
-      platform.feedback.hideLoading()
       if (!data || typeof data !== 'object' || !data.jwt) return
       this.user = data
       this.token = data.jwt

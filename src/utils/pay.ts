@@ -10,6 +10,7 @@
 import { API } from '@/api'
 import { platform } from '@/platform'
 import { logger } from '@/platform/logger'
+import { withVeil } from '@/platform/veil'
 import type { PlatformName } from '@/platform/types'
 import type { WxPayParams } from '@/api/types'
 
@@ -75,44 +76,51 @@ function watch(outcome: Promise<boolean>, step: PayStep): void {
   )
 }
 
+/** the parameters' request got no answer: no provider was started */
+function noReply(err: unknown): false {
+  logger.log('支付参数请求无应答', err instanceof Error ? err.message : 'unknown')
+  return false
+}
+
 /** Whether the provider was started (false: the parameters could not be had). */
 async function alipay(step: PayStep): Promise<boolean> {
   const request = step.remark === undefined ? { outTradeNo: step.outTradeNo, type: step.type } : { outTradeNo: step.outTradeNo, type: step.type, remark: step.remark }
-  const reply = await API.postAlipay(request)
-  if (!reply.success || typeof reply.data !== 'string' || !reply.data) {
-    platform.feedback.toast({ title: '支付宝支付参数获取失败', icon: 'none' })
-    return false
+  try {
+    const reply = await API.postAlipay(request)
+    if (!reply.success || typeof reply.data !== 'string' || !reply.data) {
+      platform.feedback.toast({ title: '支付宝支付参数获取失败', icon: 'none' })
+      return false
+    }
+    const orderString = reply.data
+    if (step.platform === 'ios') watch(platform.native.alipay(orderString).then((r) => r.ok), step)
+    else watch(platform.native.alipayPlugin(orderString).then(pluginPaid), step)
+    return true
+  } catch (err) {
+    return noReply(err)
   }
-  const orderString = reply.data
-  if (step.platform === 'ios') watch(platform.native.alipay(orderString).then((r) => r.ok), step)
-  else watch(platform.native.alipayPlugin(orderString).then(pluginPaid), step)
-  return true
 }
 
 async function wxpay(step: PayStep): Promise<boolean> {
-  const reply = await API.postWxpay({ outTradeNo: step.outTradeNo, type: step.type })
-  if (!reply.success || !reply.data || typeof reply.data !== 'object') {
-    platform.feedback.toast({ title: '微信支付参数获取失败', icon: 'none' })
-    return false
+  try {
+    const reply = await API.postWxpay({ outTradeNo: step.outTradeNo, type: step.type })
+    if (!reply.success || !reply.data || typeof reply.data !== 'object') {
+      platform.feedback.toast({ title: '微信支付参数获取失败', icon: 'none' })
+      return false
+    }
+    watch(platform.native.wxpay(wxPayRequest(reply.data)).then((r) => r.ok), step)
+    return true
+  } catch (err) {
+    return noReply(err)
   }
-  watch(platform.native.wxpay(wxPayRequest(reply.data)).then((r) => r.ok), step)
-  return true
 }
 
 /**
  * Runs the payment step under the loading veil. Resolves as soon as a provider
  * was started (true), or when the parameters could not be had (false: a toast
  * said so, or no reply came at all); the outcome is not awaited and calls
- * `onPaid` later on success.
+ * `onPaid` later on success. It hands back the veil's own promise: a further
+ * await would let a provider that reports at once overtake the cashier's question.
  */
-export async function activityPrepay(step: PayStep): Promise<boolean> {
-  platform.feedback.showLoading({ mask: true })
-  try {
-    return step.method === 0 ? await alipay(step) : await wxpay(step)
-  } catch (err) {
-    logger.log('支付参数请求无应答', err instanceof Error ? err.message : 'unknown')
-    return false
-  } finally {
-    platform.feedback.hideLoading()
-  }
+export function activityPrepay(step: PayStep): Promise<boolean> {
+  return withVeil(() => (step.method === 0 ? alipay(step) : wxpay(step)))
 }
