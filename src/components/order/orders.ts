@@ -139,7 +139,7 @@ export function sameCartOrder(o: CartOrder, body: CartOrderRequest): boolean {
 
 // Amounts
 
-type Reductions = Partial<Pick<GeneralOrder, 'deductionCouponReduce' | 'savingsCouponReduce' | 'purchaseCouponReduce'>>
+export type Reductions = Partial<Pick<GeneralOrder, 'deductionCouponReduce' | 'savingsCouponReduce' | 'purchaseCouponReduce'>>
 
 /**
  * The reduction lines of an order's amounts: the deduction coupon whenever the
