@@ -3,6 +3,7 @@
 import { computed } from 'vue'
 import { ExactNumber } from '@/utils/money'
 import type { PagedList } from '@/utils/paged-list'
+import { sortedDelivery } from './delivery'
 import type { Address, CartLine, CartOrder, CartOrderRequest, GeneralOrder, PageParams } from '@/api/types'
 
 // Tabs
@@ -138,7 +139,7 @@ export function sameCartOrder(o: CartOrder, body: CartOrderRequest): boolean {
 
 // Amounts
 
-type Reductions = Partial<Pick<GeneralOrder, 'deductionCouponReduce' | 'savingsCouponReduce' | 'purchaseCouponReduce'>>
+export type Reductions = Partial<Pick<GeneralOrder, 'deductionCouponReduce' | 'savingsCouponReduce' | 'purchaseCouponReduce'>>
 
 /**
  * The reduction lines of an order's amounts: the deduction coupon whenever the
@@ -157,18 +158,7 @@ export function reductionLines(o: Reductions): { deduction: boolean; savings: bo
 
 /** The body of an address change for the order numbered `orderSn`. */
 export function addressChangeOf(a: Address, orderSn: string) {
-  return {
-    addr: a.addr,
-    area: a.areaName,
-    areaId: a.areaId,
-    city: a.cityName,
-    cityId: a.cityId,
-    contacts: a.name,
-    orderSn,
-    phone: a.phone,
-    province: a.provinceName,
-    provinceId: a.provinceId,
-  }
+  return sortedDelivery(a, { orderSn })
 }
 
 /** The delivery address of an order as one line. */

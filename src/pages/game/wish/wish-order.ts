@@ -1,23 +1,11 @@
 // The prize order of a won wish round: its body, and how an unpaid wish order
 // is recognised as the one a lost request made.
+import { sortedDelivery } from '@/components/order/delivery'
 import type { Address, CartOrder, PageQuery, WishOrderRequest, WishPrize } from '@/api/types'
 
 /** The order body from the chosen address and the page's wish and round, in the server's field order. */
 export function wishOrderRequest(a: Address, id: string, round: string): WishOrderRequest {
-  return {
-    addr: a.addr,
-    area: a.areaName,
-    areaId: a.areaId,
-    city: a.cityName,
-    cityId: a.cityId,
-    contacts: a.name,
-    phone: a.phone,
-    province: a.provinceName,
-    provinceId: a.provinceId,
-    round: Number(round),
-    wishId: Number(id),
-    userDeductionCouponId: 0,
-  }
+  return { ...sortedDelivery(a, { round: Number(round), wishId: Number(id) }), userDeductionCouponId: 0 }
 }
 
 /** the first page of the user's unpaid wish orders */

@@ -1,7 +1,8 @@
 // Order confirmation rules: kinds of purchase, money on the bar, the delivery
 // block and the bodies of the order requests.
 import { ExactNumber } from '@/utils/money'
-import type { Address, ConfirmOrderType, CouponPurchaseItem, DeliveryInfo, GeneralOrder, GeneralOrderRequest, GoodsSku } from '@/api/types'
+import { deliveryOf } from '@/components/order/delivery'
+import type { Address, ConfirmOrderType, CouponPurchaseItem, GeneralOrder, GeneralOrderRequest, GoodsSku } from '@/api/types'
 
 /** The query's `type`: absent (or not a kind) means shop goods. */
 export function kindOf(type: string | undefined): ConfirmOrderType {
@@ -22,25 +23,6 @@ export function totalText(count: number, price: unknown, deduction: unknown = 0)
 /** Rights goods are sold by the half mu: a count of 3 is 1.5 mu. */
 export function muText(count: number): string {
   return ExactNumber.text(ExactNumber.div(count, 2))
-}
-
-export function deliveryOf(a: Address): DeliveryInfo {
-  return {
-    addr: a.addr,
-    area: a.areaName,
-    city: a.cityName,
-    contacts: a.name,
-    phone: a.phone,
-    province: a.provinceName,
-    provinceId: a.provinceId,
-    cityId: a.cityId,
-    areaId: a.areaId,
-  }
-}
-
-/** The address the list marks as default: the first with choice 1. */
-export function defaultAddress(list: Address[]): Address | undefined {
-  return list.find((a) => Number(a.choice) === 1)
 }
 
 export interface OrderInput {
