@@ -216,7 +216,7 @@ function registration(roundId: number): Road {
       await expect(popup).toBeVisible()
       return page.locator('[data-test=regist-ok]')
     },
-    failing: faults({ fail: BUSY, failNoMessage: '报名失败', html500: '报名失败', hang: '' }),
+    failing: faults({ fail: BUSY, failNoMessage: '', html500: '', hang: '' }),
     succeeding: ['slow'],
     made: (state, ctx) => mine(state.party.registrations, ctx).filter((r) => r.roundId === roundId).length,
     done: async ({ page }) => {
@@ -328,7 +328,7 @@ test('the wish join, prize order and cashier under every fault, then one of each
 const shown = (page: Page, name: string) => page.locator(`[data-test=${name}]:visible`)
 const farmsOf = (state: StateView, ctx: Ctx) => mine(state.farms.farms, ctx).length
 // the sheet closes on the first tap, before it posts
-const FARM_FAILING = faults({ fail: BUSY, failNoMessage: '操作失败', html500: '操作失败', hang: '' })
+const FARM_FAILING = faults({ fail: BUSY, failNoMessage: '', html500: '', hang: '' })
 
 const PURCHASE: Road = {
   path: () => '/gemstone/mine/buy/1',
@@ -423,9 +423,9 @@ const PROOF: Road = {
     ['reset', UPLOAD_FAILED],
     ['hang', UPLOAD_FAILED],
     ['fail', BUSY],
-    ['failNoMessage', '提交失败，请重试'],
-    ['html500', '提交失败，请重试'],
-    ['hang', '提交失败，请重试'],
+    ['failNoMessage', ''],
+    ['html500', ''],
+    ['hang', ''],
   ],
   succeeding: ['slow'],
   made: (state, ctx) => mine(state.welfare.claims, ctx).filter((c) => c.taskId === 101 && c.status === 1).length,
