@@ -109,9 +109,16 @@ function markFields(page: Page): Promise<number> {
   })
 }
 
-/** a sheet, dialog or popup is open (the back key closes it first), or a game window (left by its own close) */
+/**
+ * a sheet, dialog or popup is open (the back key closes it first), a game
+ * window (left by its own close), or the egg party's grab, which covers the
+ * page for its few seconds
+ */
 function overlayOpen(page: Page): Promise<boolean> {
-  return page.locator('.van-popup:visible, .van-dialog:visible, .q-sim-sheet:visible, .van-image-preview:visible, .q-window:visible').count().then((n) => n > 0)
+  return page
+    .locator('.van-popup:visible, .van-dialog:visible, .q-sim-sheet:visible, .van-image-preview:visible, .q-window:visible, [data-test=grab-cover]:visible')
+    .count()
+    .then((n) => n > 0)
 }
 
 class Walk {
