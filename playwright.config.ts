@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test'
 // @ts-expect-error plain ES module without types
 import { findChromium, CHROME_ARGS, INSTALL_HINT } from './scripts/find-chromium.mjs'
+// @ts-expect-error plain ES module without types
+import { lanePorts, laneBuildEnv, appCommand, STAND_IN_COMMAND } from './scripts/e2e-servers.mjs'
 
 const executablePath: string | undefined = findChromium()
 if (!executablePath) throw new Error(INSTALL_HINT)
@@ -8,19 +10,15 @@ if (!executablePath) throw new Error(INSTALL_HINT)
 // E2E_PORT_BASE runs a private pair of servers (the stand-in on the base port,
 // the app one above it) with a build of its own, so that several runs can
 // share a machine. Without it the tests use the normal build and ports.
+// E2E_SERVERS=up: the servers of that base are already running (scripts/e2e.mjs
+// starts them once for a lane and runs one test file after another on them).
 const base = Number(process.env.E2E_PORT_BASE) || 0
-const API_PORT = base || 8787
-const APP_PORT = base ? base + 1 : 4173
-// the stand-in's test games on an origin of their own, apart from its bucket and pictures
-const GAME_PORT = API_PORT + 2
-const outDir = base ? `.scratch/e2e-${base}` : 'dist'
-const appCommand = base
-  ? `npx vite build --bypass-lock --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --port ${APP_PORT} --strictPort --bypass-lock`
-  : `npx vite preview --port ${APP_PORT} --strictPort --bypass-lock`
+const ports = lanePorts(base)
+const serversUp = process.env.E2E_SERVERS === 'up'
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: base ? `.scratch/pw-${base}` : 'test-results',
+  outputDir: process.env.E2E_OUTPUT_DIR || (base ? `.scratch/pw-${base}` : 'test-results'),
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
@@ -28,7 +26,7 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${APP_PORT}`,
+    baseURL: `http://127.0.0.1:${ports.app}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: false,
@@ -40,30 +38,22 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
-  webServer: [
-    {
-      command: `npx tsx devserver/main.ts`,
-      url: `http://127.0.0.1:${API_PORT}/__test/state`,
-      env: { PORT: String(API_PORT), GAME_PORT: String(GAME_PORT) },
-      reuseExistingServer: !process.env.CI && !base,
-      timeout: 60_000,
-    },
-    {
-      command: appCommand,
-      url: `http://127.0.0.1:${APP_PORT}`,
-      env: base
-        ? {
-            VITE_BASE_URL: '/api',
-            VITE_SOCKET_URL: '/api/websocket/',
-            API_PROXY_TARGET: `http://127.0.0.1:${API_PORT}`,
-            VITE_RESOURCE_URL: `http://127.0.0.1:${API_PORT}/res`,
-            VITE_SHARE_SITE_URL: `http://127.0.0.1:${API_PORT}/site`,
-            VITE_OSS_UPLOAD_URL: `http://127.0.0.1:${API_PORT}/oss-bucket`,
-            VITE_GAME_HOST: `http://127.0.0.1:${GAME_PORT}/games`,
-          }
-        : {},
-      reuseExistingServer: !process.env.CI && !base,
-      timeout: 180_000,
-    },
-  ],
+  webServer: serversUp
+    ? []
+    : [
+        {
+          command: STAND_IN_COMMAND,
+          url: `http://127.0.0.1:${ports.api}/__test/state`,
+          env: { PORT: String(ports.api), GAME_PORT: String(ports.game) },
+          reuseExistingServer: !process.env.CI && !base,
+          timeout: 60_000,
+        },
+        {
+          command: appCommand(base),
+          url: `http://127.0.0.1:${ports.app}`,
+          env: base ? laneBuildEnv(base) : {},
+          reuseExistingServer: !process.env.CI && !base,
+          timeout: 180_000,
+        },
+      ],
 })
