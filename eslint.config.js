@@ -41,13 +41,8 @@ const platformOnlyRules = {
 const HAND_PAIRED_VEILS = [
   'src/pages/home/order/**',
   'src/components/order/**',
-  'src/pages/game/**',
-  'src/pages/pickTeas/**',
-  'src/pages/benefitCenter/**',
-  'src/pages/invite/**',
-  'src/pages/adopt/**',
-  'src/pages/me/myGem/**',
-  'src/pages/me/wallet/**',
+  'src/pages/game/robEgg/**',
+  'src/pages/pickTeas/yaozi/**',
 ]
 const VEIL_BY_HAND = ':matches(MemberExpression[property.name=/^(show|hide)Loading$/], ObjectPattern > Property[key.name=/^(show|hide)Loading$/])'
 

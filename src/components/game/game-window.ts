@@ -123,13 +123,12 @@ export const PAGE_BURST_MS = 800
  * PAGE_BURST_MS. A game that floods the app with asks stacks no pages.
  */
 export function gamePages(timers: PageTimers): (open: () => void) => void {
-  let quiet: ReturnType<PageTimers['timeout']>
   let inBurst = false
+  const quiet = timers.timer(() => (inBurst = false), PAGE_BURST_MS)
   return (open) => {
     const first = !inBurst
-    timers.clear(quiet)
     inBurst = true
-    quiet = timers.timeout(() => (inBurst = false), PAGE_BURST_MS)
+    quiet.restart()
     if (first) open()
   }
 }

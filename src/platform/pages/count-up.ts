@@ -1,7 +1,7 @@
 // A number that counts from one value to another over a given time, on the
 // page's timers: it stops when its page goes and lands exactly on its end.
 import { computed, ref } from 'vue'
-import { usePageTimers } from './lifecycle'
+import { usePageTimers, type TimerHandle } from './lifecycle'
 
 export type CountUpEasing = 'linear' | 'easeOut'
 
@@ -34,7 +34,7 @@ export function useCountUp(initial = 0) {
   const running = ref(false)
   /** counting down rather than up */
   const falling = ref(false)
-  let timer: ReturnType<typeof setTimeout> | undefined
+  let timer: TimerHandle | undefined
 
   function stop(): void {
     timers.clear(timer)

@@ -60,55 +60,83 @@ export function usePageEvent<K extends AppEventName>(name: K, handler: (payload:
   return off
 }
 
-type Timer = ReturnType<typeof setTimeout>
+/** one timer of a page: stopped, restarted, and refused once its page is gone */
+export interface TimerHandle {
+  /** stops it; it can be restarted */
+  stop(): void
+  /**
+   * (Re)starts it from now: a timeout waits its whole time again, an interval
+   * repeats from now; `ms` replaces its time from then on. False once the page is gone.
+   */
+  restart(ms?: number): boolean
+  /** true while it is waiting (a timeout that has not fired, an interval that runs) */
+  readonly active: boolean
+}
 
 export interface PageTimers {
-  /** undefined once the page is gone: nothing is scheduled then */
-  timeout(fn: () => void, ms: number): Timer | undefined
-  interval(fn: () => void, ms: number): Timer | undefined
-  clear(t: Timer | undefined): void
+  /** started at once; undefined once the page is gone: nothing is scheduled then */
+  timeout(fn: () => void, ms: number): TimerHandle | undefined
+  interval(fn: () => void, ms: number): TimerHandle | undefined
+  /** a timer that waits for its first restart(); repeat: an interval, default false */
+  timer(fn: () => void, ms: number, options?: { repeat?: boolean }): TimerHandle
+  /** the same as handle.stop() */
+  clear(t: TimerHandle | undefined): void
   /** true once the page (or component) has gone */
   readonly gone: boolean
 }
 
 /**
  * Timers that stop by themselves when the page unloads. A timer asked for
- * after that is refused, so a late reply cannot schedule work on a page the
- * user has left.
+ * (or restarted) after that is refused, so a late reply cannot schedule work
+ * on a page the user has left.
  */
 export function usePageTimers(): PageTimers {
-  const timeouts = new Set<Timer>()
-  const intervals = new Set<Timer>()
+  const live = new Set<() => void>()
   let gone = false
   onPageGone(() => {
     gone = true
-    timeouts.forEach(clearTimeout)
-    intervals.forEach(clearInterval)
-    timeouts.clear()
-    intervals.clear()
+    live.forEach((stop) => stop())
+    live.clear()
   })
+
+  function timer(fn: () => void, ms: number, { repeat = false } = {}): TimerHandle {
+    let id: ReturnType<typeof setTimeout> | undefined
+    const stop = () => {
+      if (id === undefined) return
+      if (repeat) clearInterval(id)
+      else clearTimeout(id)
+      id = undefined
+      live.delete(stop)
+    }
+    return {
+      stop,
+      restart(next) {
+        stop()
+        if (next !== undefined) ms = next
+        if (gone) return false
+        id = repeat
+          ? setInterval(fn, ms)
+          : setTimeout(() => {
+              stop()
+              fn()
+            }, ms)
+        live.add(stop)
+        return true
+      },
+      get active() {
+        return id !== undefined
+      },
+    }
+  }
+
+  const started = (handle: TimerHandle): TimerHandle | undefined => (handle.restart() ? handle : undefined)
+
   return {
-    timeout(fn, ms) {
-      if (gone) return undefined
-      const t = setTimeout(() => {
-        timeouts.delete(t)
-        fn()
-      }, ms)
-      timeouts.add(t)
-      return t
-    },
-    interval(fn, ms) {
-      if (gone) return undefined
-      const t = setInterval(fn, ms)
-      intervals.add(t)
-      return t
-    },
+    timeout: (fn, ms) => started(timer(fn, ms)),
+    interval: (fn, ms) => started(timer(fn, ms, { repeat: true })),
+    timer,
     clear(t) {
-      if (t === undefined) return
-      clearTimeout(t)
-      clearInterval(t)
-      timeouts.delete(t)
-      intervals.delete(t)
+      t?.stop()
     },
     get gone() {
       return gone

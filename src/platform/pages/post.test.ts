@@ -92,23 +92,69 @@ describe('usePagePost', () => {
   })
 })
 
+function mountTimers() {
+  let timers!: ReturnType<typeof usePageTimers>
+  const w = mount(
+    defineComponent({
+      setup() {
+        timers = usePageTimers()
+        return () => null
+      },
+    }),
+  )
+  return { timers, w }
+}
+
 describe('usePageTimers', () => {
   it('should refuse timers once its page is gone', async () => {
     const fn = vi.fn()
-    let timers!: ReturnType<typeof usePageTimers>
-    const w = mount(
-      defineComponent({
-        setup() {
-          timers = usePageTimers()
-          return () => null
-        },
-      }),
-    )
+    const { timers, w } = mountTimers()
     timers.timeout(fn, 100)
     w.unmount()
     expect(timers.timeout(fn, 10)).toBeUndefined()
     expect(timers.interval(fn, 10)).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1000)
     expect(fn).not.toHaveBeenCalled()
+  })
+
+  it('should let a handle stop and restart its timer, and refuse a restart once its page is gone', async () => {
+    const once = vi.fn()
+    const every = vi.fn()
+    const { timers, w } = mountTimers()
+    const settle = timers.timer(once, 100)
+    const tick = timers.timer(every, 50, { repeat: true })
+    expect([settle.active, tick.active]).toEqual([false, false])
+    await vi.advanceTimersByTimeAsync(500)
+    expect(once).not.toHaveBeenCalled()
+
+    settle.restart()
+    tick.restart()
+    await vi.advanceTimersByTimeAsync(80)
+    // a restart waits the whole time again
+    settle.restart()
+    await vi.advanceTimersByTimeAsync(80)
+    expect(once).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(20)
+    expect(once).toHaveBeenCalledTimes(1)
+    expect(settle.active).toBe(false)
+    expect(every).toHaveBeenCalledTimes(3)
+
+    tick.stop()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(every).toHaveBeenCalledTimes(3)
+    // a new time for the restart and the ones after it
+    expect(settle.restart(10)).toBe(true)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(once).toHaveBeenCalledTimes(2)
+
+    tick.restart()
+    settle.restart()
+    w.unmount()
+    expect([settle.active, tick.active]).toEqual([false, false])
+    expect(settle.restart()).toBe(false)
+    expect(timers.timeout(once, 10)).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(once).toHaveBeenCalledTimes(2)
+    expect(every).toHaveBeenCalledTimes(3)
   })
 })

@@ -2,7 +2,7 @@
 // that a burst of taps sends one request, a tap while the last request is on
 // its way sends nothing, and nothing is sent for a page the user has left.
 import { ref, type Ref } from 'vue'
-import { onPageGone, usePageTimers } from './lifecycle'
+import { onPageGone, usePageTimers, type TimerHandle } from './lifecycle'
 
 export interface PagePostOptions {
   /**
@@ -31,7 +31,7 @@ export function usePagePost<A extends unknown[]>(fn: (...args: A) => unknown, op
   const hold = options.hold ?? 0
   const timers = usePageTimers()
   const busy = ref(false)
-  let pendingTap: ReturnType<typeof setTimeout> | undefined
+  let pendingTap: TimerHandle | undefined
   let heldUntil = -Infinity
 
   function act(args: A): void {
