@@ -25,6 +25,14 @@ const RTT = 150
 const DOWN_BPS = 1.6e6
 const CARD = '.good-card'
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
+/** each goal this run measured: printed at the end, with its figure beside it */
+const goals = []
+/** `value` against `limit`: at most (`max`) or at least (`min`) */
+function goal(name, value, limit, { min = false, show = (x) => x.toFixed(2) } = {}) {
+  const met = min ? value >= limit : value <= limit
+  goals.push(`  ${met ? 'met ' : 'MISS'}  ${name}: ${show(value)} (goal ${min ? '≥' : '≤'} ${show(limit)})`)
+  return ` (goal ${min ? '≥' : '≤'} ${show(limit)}${met ? ', met' : ', missed'})`
+}
 const ms = (n) => `${Math.round(n)} ms`
 
 /** BENCH_ONLY=cold,hub runs only those sections (cold, waterfall, hub, memory, egg, proof, kiln, lighthouse) */
@@ -70,7 +78,7 @@ function sizes() {
   const { manifest, files } = entryFiles()
   const first = new Set(files)
   const entry = files.reduce((n, f) => n + gz(f), 0)
-  console.log(`\n## Build sizes (gzip)\nentry (first screen JS+CSS): ${kb(entry)}`)
+  console.log(`\n## Build sizes (gzip)\nentry (first screen JS+CSS): ${kb(entry)}${goal('first screen, gzip', entry, 80 * 1024, { show: kb })}`)
   const pages = pageChunks(manifest, first)
   console.log(`pages, each with every chunk it imports statically, beyond the first screen (${pages.length}):`)
   for (const p of pages) console.log(`  ${kb(p.size).padStart(9)}  ${p.src}`)
@@ -147,7 +155,7 @@ async function coldStart(browser, entryBytes, link) {
   const floor = terms.reduce((n, [, t]) => n + t, 0)
   console.log(`\n## Cold start of the home tab (4x CPU slowdown; every request on a ${RTT} ms round trip and ${DOWN_BPS / 1e6} Mbps down)`)
   console.log(`first goods card on screen: ${ms(firstCard)} after navigation`)
-  console.log(`floor: ${terms.map(([name, t]) => `${name} ${ms(t)}`).join(' + ')} = ${ms(floor)}; ratio ${(firstCard / floor).toFixed(2)}`)
+  console.log(`floor: ${terms.map(([name, t]) => `${name} ${ms(t)}`).join(' + ')} = ${ms(floor)}; ratio ${(firstCard / floor).toFixed(2)}${goal('cold start to the first goods card, × its floor', firstCard / floor, 1.1)}`)
   console.log(
     `steps (ms after navigation, asked–answered): ${[
       step('document', (u) => u.port === String(SLOW_APP_PORT) && u.pathname === '/'),
@@ -307,7 +315,9 @@ async function leave(page, path) {
   if (!(await closed(3000))) throw new Error(`${path} could not be left`)
 }
 
-/** opens and closes `paths` in turn, 50 times after one warm-up round; the live state before and after */
+const WARM_ROUNDS = 3
+
+/** opens and closes `paths` in turn, 50 times after WARM_ROUNDS rounds; the live state before and after */
 async function openClose(browser, user, paths) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   await countTimers(context)
@@ -325,8 +335,13 @@ async function openClose(browser, user, paths) {
     await leave(page, paths[i % paths.length])
     await page.waitForTimeout(200)
   }
-  // one round first, so that each page's code is loaded before the heap is measured
-  for (let i = 0; i < paths.length; i++) await visit(i)
+  // Rounds first, so that each page's code is loaded, and compiled as far as
+  // its use makes the engine compile it, before the heap is measured. After
+  // one round only, the heap grew by 1.14 over the next 50 opens, and heap
+  // snapshots put all but a few KB of that in code the engine had compiled
+  // meanwhile for functions that had become hot, not in anything the pages
+  // kept: that growth ends, and it is not what this section looks for.
+  for (let i = 0; i < paths.length * WARM_ROUNDS; i++) await visit(i)
   await page.waitForTimeout(2000)
   const before = await liveState(page, cdp)
   for (let i = 0; i < 50; i++) await visit(i)
@@ -337,7 +352,7 @@ async function openClose(browser, user, paths) {
 }
 
 async function memory(browser, user) {
-  console.log(`\n## Memory: pages opened and closed 50 times, signed in`)
+  console.log(`\n## Memory: pages opened and closed 50 times, signed in, after ${WARM_ROUNDS} rounds of each`)
   const runs = [
     ['shop and reward pages', [...SHOP_PAGES, ...REWARD_PAGES]],
     ['reward pages only', REWARD_PAGES],
@@ -345,7 +360,9 @@ async function memory(browser, user) {
   const out = {}
   for (const [label, paths] of runs) {
     const { before, after, errors } = await openClose(browser, user, paths)
-    console.log(`${label} (${paths.length} pages in turn): JS heap after GC ${kb(before.heap)} before, ${kb(after.heap)} after; ratio ${(after.heap / before.heap).toFixed(2)}`)
+    console.log(`${label} (${paths.length} pages in turn): JS heap after GC ${kb(before.heap)} before, ${kb(after.heap)} after; ratio ${(after.heap / before.heap).toFixed(2)}${goal(`heap after 50 opens and closes, × before (${label})`, after.heap / before.heap, 1.1)}`)
+    const back = ['timers', 'handlers', 'listeners', 'components', 'pages'].filter((k) => after[k] > before[k])
+    goals.push(`  ${back.length ? 'MISS' : 'met '}  timers, handlers, DOM listeners, components and pages back to their baseline (${label})${back.length ? `: more ${back.join(', ')}` : ''}`)
     console.log(`  ${liveLine(before, after)}${errors.length ? `; uncaught errors: ${errors.length} (${errors[0]})` : ''}`)
     out[label] = { before, after }
   }
@@ -480,12 +497,20 @@ async function assetHub(browser, user) {
   const HUB = 'pages/me/myGem/myGem'
   const LOADS = ['/user', '/game/list', '/user/mine/total', '/user/leadow/total', '/user/integral/total']
   const { context, page } = await slowPage(browser, user)
-  const open = () => page.evaluate((p) => (location.hash = `#/${p}`), HUB)
-  // the seeded user's gems are not 0, which the hub shows until the balances arrive
-  const balance = () =>
-    page.waitForFunction(() => [...document.querySelectorAll('[data-test=balance]')].some((e) => e.checkVisibility() && /\d/.test(e.textContent) && !/^0个$/.test(e.textContent.trim())), null, {
-      timeout: 30_000,
-    })
+  // the seeded user's gems are not 0, which the hub shows until the balances arrive;
+  // the first frame that shows them is timed in the page, from the moment the address changes
+  const open = () =>
+    page.evaluate((p) => {
+      const shown = () => [...document.querySelectorAll('[data-test=balance]')].some((e) => e.checkVisibility() && /\d/.test(e.textContent) && !/^0个$/.test(e.textContent.trim()))
+      window.__hub = { open: performance.now(), shown: 0 }
+      new MutationObserver((_, observer) => {
+        if (!shown()) return
+        observer.disconnect()
+        requestAnimationFrame(() => (window.__hub.shown = performance.now()))
+      }).observe(document, { childList: true, subtree: true, characterData: true })
+      location.hash = `#/${p}`
+    }, HUB)
+  const balance = () => page.waitForFunction(() => window.__hub.shown, null, { timeout: 30_000 })
   await page.goto(`${SLOW_APP}/`)
   await page.waitForSelector(CARD, { timeout: 60_000 })
   // once and out again, so that the hub's code and pictures are there: then the first show of a page whose code is loaded
@@ -503,7 +528,8 @@ async function assetHub(browser, user) {
   const t0 = Date.now()
   await open()
   await balance()
-  const shown = Date.now() - t0
+  const driver = Date.now() - t0
+  const shown = await page.evaluate(() => window.__hub.shown - window.__hub.open)
   if (process.env.BENCH_DEBUG) {
     const entries = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd, size: e.encodedBodySize })))
     const from = Math.min(...entries.map((e) => e.start).filter((x) => x > 0).slice(-60))
@@ -514,7 +540,9 @@ async function assetHub(browser, user) {
   const spread = Math.max(...loads.map((l) => l.start)) - Math.min(...loads.map((l) => l.start))
   const serial = loads.filter((l) => loads.some((m) => m.end <= l.start)).length
   console.log(`\n## Asset hub's first show (4x CPU slowdown, same link, signed in)`)
-  console.log(`first balances on screen ${ms(shown)} after opening; floor one round trip ${ms(RTT)}; ratio ${(shown / RTT).toFixed(2)}`)
+  console.log(
+    `first balances on screen ${ms(shown)} after opening (timed in the page; the test driver saw ${ms(driver)}); floor one round trip ${ms(RTT)}; ratio ${(shown / RTT).toFixed(2)}${goal("asset hub's first balances, × one round trip", shown / RTT, 1.3)}`,
+  )
   const t = (x) => Math.round(x - t0)
   console.log(`${loads.length} first loads asked within ${ms(spread)}, answered ${t(Math.min(...loads.map((l) => l.end)))}–${t(Math.max(...loads.map((l) => l.end)))} ms after opening; loads that waited for another: ${serial}`)
   return { shown }
@@ -564,6 +592,8 @@ async function lighthouseRun(url, user) {
   }
 }
 
+const LIGHTHOUSE_GOAL = 98
+
 async function lighthouse(url, label, user, runs = 3) {
   const all = []
   for (let i = 0; i < runs; i++) all.push(await lighthouseRun(url, user))
@@ -573,7 +603,7 @@ async function lighthouse(url, label, user, runs = 3) {
     return xs.length ? show(median(xs)) : '-'
   }
   console.log(
-    `${label}: score ${m('score', String)} (runs ${all.map((r) => r.score).join(', ')}; goal ≥ 95), FCP ${m('fcp', ms)}, LCP ${m('lcp', ms)}, TBT ${m('tbt', ms)} (goal < 50 ms), CLS ${m('cls', (x) => x.toFixed(3))} (goal ≤ 0.05)`,
+    `${label}: score ${m('score', String)} (runs ${all.map((r) => r.score).join(', ')})${goal(`Lighthouse, ${label}`, median(all.map((r) => r.score)), LIGHTHOUSE_GOAL, { min: true, show: String })}, FCP ${m('fcp', ms)}, LCP ${m('lcp', ms)}, TBT ${m('tbt', ms)} (goal < 50 ms), CLS ${m('cls', (x) => x.toFixed(3))} (goal ≤ 0.05)`,
   )
   return all
 }
@@ -651,6 +681,7 @@ try {
     await lighthouse(`${APP}/#/pages/me/myGem/myGem`, 'asset hub (signed in)', await control('session', { phone: '13800138001' }))
     await lighthouse(`${APP}/#/pages/pickTeas/yaozi/yaozi`, 'kiln (signed in)', await control('session', { phone: '13800138001' }))
   }
+  console.log(`\n## Goals of this run\n${goals.join('\n')}`)
 } catch (err) {
   console.error(err)
   process.exitCode = 1

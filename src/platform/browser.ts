@@ -14,9 +14,9 @@ import { createBrowserCanvas } from './canvas'
 export function browserPlatform(): Platform {
   // The simulated device may be switched to the other platform for a session
   // (browser tests run both roads on one build).
-  const override = env.native === 'simulated' ? window.localStorage.getItem('q:__platform') : null
-  const chosen = override === '"ios"' ? 'ios' : override === '"android"' ? 'android' : env.platform
-  const platformName = () => chosen
+  // read when first asked, so that building the platform touches no storage and the start-up probe leaves sooner
+  let chosen: 'ios' | 'android' | undefined
+  const platformName = () => (chosen ??= pickPlatform())
   const files = lazyBrowserFiles()
   return {
     http: createFetchHttp(),
@@ -31,4 +31,9 @@ export function browserPlatform(): Platform {
     files,
     canvas: createBrowserCanvas(() => files),
   }
+}
+
+function pickPlatform(): 'ios' | 'android' {
+  const override = env.native === 'simulated' ? window.localStorage.getItem('q:__platform') : null
+  return override === '"ios"' ? 'ios' : override === '"android"' ? 'android' : env.platform
 }

@@ -52,7 +52,9 @@ export function createFetchHttp(fetchImpl: typeof fetch = (...a) => fetch(...a))
       interceptor = fn
     },
     async request(input: HttpRequest) {
-      const req = interceptor ? await interceptor(input) : input
+      // a request the interceptor passes as it is leaves now, not a turn later
+      const held = interceptor ? interceptor(input) : input
+      const req = held instanceof Promise ? await held : held
       const isGet = req.method === 'GET'
       const url = isGet ? withQuery(req.url, req.data) : req.url
       let body: string | undefined

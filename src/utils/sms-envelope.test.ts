@@ -46,10 +46,10 @@ describe('rsa jiami', () => {
 })
 
 describe('smsRequestEnvelope', () => {
-  it('should pass every other request untouched', async () => {
+  it('should pass every other request untouched, at once', () => {
     for (const path of ['/login/sms', '/user/mobile/bind', '/login/sms/send/x', '/user']) {
       const req = post(env.baseUrl + path, { phone: '13800138000' })
-      expect(await smsRequestEnvelope(req)).toBe(req)
+      expect(smsRequestEnvelope(req)).toBe(req)
     }
   })
 

@@ -10,8 +10,8 @@ function envelopedUrls(): string[] {
   return ['postSmsSend', 'postUserMobileBind'].map((name) => fullUrl(endpointDef(name)!.path))
 }
 
-export async function smsRequestEnvelope(req: HttpRequest): Promise<HttpRequest> {
+/** every other request passes at once, so that it leaves in the same turn it was asked */
+export function smsRequestEnvelope(req: HttpRequest): HttpRequest | Promise<HttpRequest> {
   if (req.method !== 'POST' || !envelopedUrls().includes(req.url)) return req
-  const { seal } = await import('./sms-seal')
-  return seal(req)
+  return import('./sms-seal').then(({ seal }) => seal(req))
 }

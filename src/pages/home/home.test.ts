@@ -381,6 +381,33 @@ describe('home tab: brands, banners, badges, sign-out, gift', () => {
     expect(home.querySelectorAll('[data-test=brand-icon]')).toHaveLength(24)
   })
 
+  it('builds the carousel once the first goods page is asked for, and loads the brand icons and the banners out of view once it has been answered, or the start-up window ends', async () => {
+    const bannerRows = [1, 2, 3].map((id) => ({ id, img: `/b${id}.svg`, url: '', bg: `/bg${id}.svg` }))
+    const brandRows = [{ id: 1, title: '品牌', imgIcon: ['/brand.svg'], price: 0, directSale: 0 }]
+    for (const answered of [true, false]) {
+      const app = await start({
+        script: (a) => {
+          a.server.reply('postBannerList', { success: true, data: bannerRows }).reply('postGoodsList', { success: true, data: brandRows })
+          a.server.hold('postGoodsType').hold('postGoodsPage')
+        },
+      })
+      const home = app.pageEl()!
+      const srcs = () => [...home.querySelectorAll('[data-test=banner]')].map((b) => b.getAttribute('src'))
+      expect(srcs()).toEqual([])
+      app.server.release('postGoodsType', { success: true, data: KIND1 })
+      await app.flush(30)
+      expect(app.server.count('postGoodsPage')).toBe(1)
+      expect(srcs()).toEqual(['/b1.svg', null, null])
+      expect(home.querySelectorAll('[data-test=brand-icon]')).toHaveLength(0)
+      expect(home.querySelector('[data-test=direct-count]')!.textContent).toBe('1')
+      if (answered) app.server.release('postGoodsPage', pageOf(rows(1, 4), 4))
+      else await app.advance(5000)
+      await app.flush(30)
+      expect(srcs()).toEqual(['/b1.svg', '/b2.svg', '/b3.svg'])
+      expect(home.querySelectorAll('[data-test=brand-icon]')).toHaveLength(2)
+    }
+  })
+
   it('opens web banners through the web page as one encoded value and ignores the others', async () => {
     const url = 'https://shop.example/a?x=1&y=2#top'
     const app = await start({

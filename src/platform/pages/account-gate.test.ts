@@ -6,7 +6,7 @@ import { startApp, type StartOptions } from '@test/harness'
 import { signInByWeChat } from '@test/fixtures/sign-in'
 import { loadPage } from '@/bootstrap'
 import { setPageLoader } from './host'
-import { onHide, onLoad, onShow, onUnload } from './lifecycle'
+import { onHide, onLoad, onShow, onUnload, useStartBeforeDrawn } from './lifecycle'
 import EmptyPage from './EmptyPage.vue'
 
 // the SMS envelope loads its RSA library on first use; the pages the sheet opens load before the clock is faked
@@ -19,23 +19,26 @@ const ACCOUNT_PAGE = 'pages/me/wallet/wallet'
 const OPEN_PAGE = 'pages/adopt/applyAdopt/applyAdopt'
 const log: string[] = []
 
-function recorder(path: string) {
+/** `early`: the page starts before it is drawn, and its log says whether it had been drawn at each step */
+function recorder(path: string, early = false) {
   return defineComponent({
     setup() {
       const me = path.split('/').pop()
-      onLoad((q) => log.push(`${me} load ${JSON.stringify(q)}`))
-      onShow(() => log.push(`${me} show`))
+      const drawn = () => (early ? (document.querySelector('[data-test=drawn]') ? ' drawn' : ' undrawn') : '')
+      onLoad((q) => log.push(`${me} load ${JSON.stringify(q)}${drawn()}`))
+      onShow(() => log.push(`${me} show${drawn()}`))
       onHide(() => log.push(`${me} hide`))
       onUnload(() => log.push(`${me} unload`))
-      return () => h('div', `${me} page`)
+      if (early) useStartBeforeDrawn()
+      return () => h('div', { 'data-test': early ? 'drawn' : undefined }, `${me} page`)
     },
   })
 }
 
-async function visitor(opts: StartOptions = {}) {
+async function visitor(opts: StartOptions & { early?: boolean } = {}) {
   log.length = 0
   const app = await startApp({ ...opts, waitReady: false })
-  const made = new Map([ACCOUNT_PAGE, OPEN_PAGE].map((p) => [p, recorder(p)]))
+  const made = new Map([ACCOUNT_PAGE, OPEN_PAGE].map((p) => [p, recorder(p, opts.early)]))
   setPageLoader((p) => (made.has(p) ? Promise.resolve(made.get(p)!) : loadPage(p)), EmptyPage)
   await app.started.ready
   await app.flush()
@@ -87,6 +90,21 @@ describe('a page of an account opened by a visitor', () => {
     await app.open(`/${ACCOUNT_PAGE}`)
     expect(log).toEqual(['wallet load {}', 'wallet show'])
     expect(sheetOpen(app)).toBe(false)
+  })
+
+  it('should start a page that asks to before it is drawn, once, and still hold it for a visitor until the sign-in', async () => {
+    const signedIn = await visitor({ signedIn: true, early: true })
+    await signedIn.open(`/${ACCOUNT_PAGE}?from=link`)
+    expect(log).toEqual(['wallet load {"from":"link"} undrawn', 'wallet show undrawn'])
+    await signedIn.back()
+    expect(log.slice(2)).toEqual(['wallet unload'])
+
+    const app = await visitor({ early: true })
+    await app.open(`/${ACCOUNT_PAGE}`)
+    expect(sheetOpen(app)).toBe(true)
+    expect(log).toEqual([])
+    await signInByWeChat(app)
+    expect(log).toEqual(['wallet load {} drawn', 'wallet show drawn'])
   })
 
   it('should leave a page that shows something of its own to a visitor open without a sheet', async () => {

@@ -166,11 +166,25 @@ async function createInstance(url: string): Promise<PageInstance> {
  */
 async function start(p: PageInstance): Promise<void> {
   await nextTick()
-  if (p.state === 'unloaded') return
+  // a page that started before it was drawn (startBeforeDrawn) has had its load and show
+  if (p.state === 'unloaded' || p.state === 'live') return
   if (p.config.account && accountGate && !accountGate.signedIn()) {
     p.state = 'held'
     return
   }
+  p.state = 'live'
+  fire(p, 'load', { ...p.query })
+  fire(p, 'show')
+}
+
+/**
+ * Starts a page that is being set up at once instead of once it has been
+ * drawn, so that its first requests leave before the drawing. A page for
+ * signed-in users that a visitor opens is left to `start`, which holds it.
+ */
+export function startBeforeDrawn(p: PageInstance): void {
+  if (p.state !== 'created') return
+  if (p.config.account && accountGate && !accountGate.signedIn()) return
   p.state = 'live'
   fire(p, 'load', { ...p.query })
   fire(p, 'show')

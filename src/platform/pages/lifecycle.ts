@@ -2,7 +2,7 @@
 // components inside a page).
 import { inject, onScopeDispose, type InjectionKey } from 'vue'
 import { bus, type AppEventName, type AppEvents } from '../bus'
-import { pageHost, type HookName, type PageInstance, type PageQueryText } from './host'
+import { pageHost, startBeforeDrawn, type HookName, type PageInstance, type PageQueryText } from './host'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
@@ -30,6 +30,16 @@ export const onReachBottom = (fn: () => void): void => register('reachBottom', f
 /** return true to keep the page when the back key is pressed */
 export const onBackPress = (fn: (e: { from: string }) => boolean | void): void =>
   register('backPress', (e) => fn(e as { from: string }))
+
+/**
+ * Called at the end of a page's setup: its load and show run now, so that the
+ * requests of its first show leave before it is drawn rather than after.
+ * Hooks that its child components register miss that first load and show.
+ */
+export function useStartBeforeDrawn(): void {
+  const page = currentPage()
+  if (page) startBeforeDrawn(page)
+}
 
 /** the page this component is rendered in */
 export function usePage(): PageInstance | undefined {
