@@ -39,8 +39,6 @@ const platformOnlyRules = {
 // which lifts it on every way out. Pages whose veils are still paired by hand
 // are listed until they move over.
 const HAND_PAIRED_VEILS = [
-  'src/pages/home/order/**',
-  'src/components/order/**',
   'src/pages/game/robEgg/**',
   'src/pages/pickTeas/yaozi/**',
 ]
@@ -93,6 +91,12 @@ export default tseslint.config(
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**', '**/*.test.ts', ...HAND_PAIRED_VEILS],
     rules: { 'no-restricted-syntax': ['error', { selector: VEIL_BY_HAND, message: 'use withVeil from @/platform/veil: it lifts the veil on every way out' }] },
+  },
+  {
+    // every popup and sheet is drawn by the one frame, which the pages bend through its props
+    files: ['src/**/*.vue'],
+    ignores: ['src/components/Sheet.vue'],
+    rules: { 'vue/no-restricted-html-elements': ['error', { element: ['van-popup', 'VanPopup'], message: 'use the shared Sheet (src/components/Sheet.vue); give it an option where a popup needs one' }] },
   },
   {
     files: ['src/components/SafeHtml.vue'],

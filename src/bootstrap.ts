@@ -74,7 +74,7 @@ export function startQuolla(opts: StartOptions): Started {
   // the store stands before the first page or the socket link asks for it
   const store = useStore(pinia)
   // the sign-in sheet comes with the first page of an account that a visitor opens
-  setAccountGate({ signedIn: () => store.signedIn, sheet: defineAsyncComponent(() => import('@/components/LoginPopup.vue')) })
+  setAccountGate({ signedIn: () => store.signedIn, account: () => store.token, sheet: defineAsyncComponent(() => import('@/components/LoginPopup.vue')) })
 
   const app = createApp(App)
   app.use(pinia)

@@ -55,13 +55,3 @@ export function isExpired(reply: Pick<ApiReply, 'errCode' | 'errorCode'> | null 
 export function installRequestLayer(): void {
   platform.http.setInterceptor(smsRequestEnvelope)
 }
-
-/**
- * The toast of a refused request: the server's reason, else the fallback the
- * screen has for it, else nothing (never an empty toast).
- */
-export function toastRefusal(reply: Pick<ApiReply, 'errMessage'> | null | undefined, fallback = ''): void {
-  const reason = typeof reply?.errMessage === 'string' ? reply.errMessage.trim() : ''
-  const title = reason || fallback
-  if (title) platform.feedback.toast({ title, icon: 'none' })
-}

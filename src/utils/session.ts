@@ -2,7 +2,7 @@
 // need a signed-in user, the tab badges, and the new-user gift.
 import { ref } from 'vue'
 import { API } from '@/api'
-import { tabBar, usePage, usePageTimers } from '@/platform/pages'
+import { forAccount, tabBar, usePage, usePageTimers } from '@/platform/pages'
 import { useStore } from '@/store'
 import { ask } from './ask'
 import type { ApiReply, UserProfile } from '@/api/types'
@@ -60,16 +60,12 @@ export function showUnreadBadge(profile: UserProfile | null | undefined): void {
  * profile reply, as soon as it is there, for pages that also show it.
  */
 export function refreshTabBadges(): Promise<ApiReply<UserProfile> | undefined> {
-  const store = useStore()
-  const sentWith = store.token
-  const same = () => store.token === sentWith
-  const profile = ask('用户信息', () => API.postUser()).then((reply) => {
-    if (!same()) return undefined
+  const profile = forAccount(() => ask('用户信息', () => API.postUser())).then((reply) => {
     if (reply?.success) showUnreadBadge(reply.data)
     return reply
   })
-  void ask('购物车', () => API.postCarGoodsList()).then((cart) => {
-    const lines = same() && cart?.success && Array.isArray(cart.data) ? cart.data.length : 0
+  void forAccount(() => ask('购物车', () => API.postCarGoodsList())).then((cart) => {
+    const lines = cart?.success && Array.isArray(cart.data) ? cart.data.length : 0
     if (lines > 0) tabBar.setBadge(TAB.cart, String(lines))
   })
   return profile

@@ -8,7 +8,7 @@ import { platform } from '@/platform'
 import { usePageEvent, usePagePost } from '@/platform/pages'
 import { ask } from '@/utils/ask'
 import { STATUS_TABS, addressChangeOf } from './orders'
-import { showRefusal } from './refusal'
+import { showRefusal } from '@/platform/refusal'
 
 export const orderToast = (title: string) => platform.feedback.toast({ title, icon: 'none' })
 

@@ -3,7 +3,7 @@
 import { API } from '@/api'
 import { platform } from '@/platform'
 import { ask } from '@/utils/ask'
-import { showRefusal } from '@/components/order/refusal'
+import { showRefusal } from '@/platform/refusal'
 
 export async function submitProof(id: string, remark: string, url: string): Promise<boolean> {
   const reply = await ask('提交凭证', () => API.postTaskSubmit({ id, remark, url }))

@@ -7,7 +7,7 @@ import { usePagePost } from '@/platform/pages'
 import { ask } from '@/utils/ask'
 import { ExactNumber } from '@/utils/money'
 import { CANCEL_QUESTION } from '@/components/order/order-actions'
-import { showRefusal } from '@/components/order/refusal'
+import { showRefusal } from '@/platform/refusal'
 import type { GoodsDetail, OrderGoodsPart, PageQuery } from '@/api/types'
 
 // Holdings

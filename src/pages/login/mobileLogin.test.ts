@@ -72,6 +72,19 @@ describe('code request and resend control', () => {
     expect(resend(app)).toBe('重新获取')
   })
 
+  it('should step with the count-down itself on a second opening, not a second behind it', async () => {
+    const app = await page('13800138000')
+    await app.advance(15_500)
+    await app.back()
+    await app.open(`${PAGE}?phone=13800138000`)
+    await app.advance(500)
+    expect(resend(app)).toBe('重新获取(44s)')
+    await app.advance(43_999)
+    expect(resend(app)).toBe('重新获取(1s)')
+    await app.advance(1)
+    expect(resend(app)).toBe('重新获取')
+  })
+
   it('should send nothing without a phone', async () => {
     const app = await page(null)
     expect(app.server.count('postSmsSend')).toBe(0)

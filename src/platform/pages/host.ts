@@ -62,13 +62,15 @@ export function setPageLoader(fn: PageLoader, empty?: Component): void {
  */
 export interface AccountGate {
   signedIn(): boolean
+  /** who is signed in (any value that differs between accounts); replies asked for another one are dropped */
+  account?(): unknown
   sheet: Component
 }
 
 let accountGate: AccountGate | undefined
 
 export function setAccountGate(gate: AccountGate | undefined): void {
-  accountGate = gate ? { signedIn: gate.signedIn, sheet: markRaw(gate.sheet) } : undefined
+  accountGate = gate ? { signedIn: gate.signedIn, account: gate.account, sheet: markRaw(gate.sheet) } : undefined
 }
 
 export function currentAccountGate(): AccountGate | undefined {

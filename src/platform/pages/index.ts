@@ -1,5 +1,6 @@
 export * from './lifecycle'
 export { pageHost, tabBar, gameWindows, hostState, top, currentPages, handleBackKey, parseQuery } from './host'
 export type { PageInstance, PageQueryText } from './host'
+export { forAccount, onSignedIn, sameAccount } from './account'
 export { usePagePost, type PagePost, type PagePostOptions } from './post'
 export { useSpendPost, type LostSpend, type SpendPost, type SpendPostOptions } from './spend'

@@ -60,7 +60,7 @@ describe('round record', () => {
     await app.tap(app.pageEl()!.querySelectorAll<HTMLElement>('[data-test=round-tab]')[2])
     expect(app.server.last('postWishInfo')!.data).toEqual({ limit: 12, page: 1, params: { wishId: '3', round: 2 } })
     expect(names(app)).toHaveLength(12)
-    expect(app.pageEl()!.querySelector('.wish-round.on')!.textContent).toBe('02轮')
+    expect(app.pageEl()!.querySelector('.wish-round--on')!.textContent).toBe('02轮')
   })
 
   it('should move the own row to the front of the reply page it came in, not of the list', async () => {

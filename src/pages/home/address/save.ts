@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { usePagePost, usePageTimers } from '@/platform/pages'
 import { jumpBack } from '@/services'
 import { ask } from '@/utils/ask'
-import { showRefusal } from '@/components/order/refusal'
+import { showRefusal } from '@/platform/refusal'
 
 export interface AddressSave {
   /** the form's first fault, '' when there is none */

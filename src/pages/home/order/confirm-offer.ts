@@ -5,7 +5,7 @@ import { API } from '@/api'
 import { usePageTimers } from '@/platform/pages'
 import { jump, jumpBack } from '@/services'
 import { ask, useLatest } from '@/utils/ask'
-import { showRefusal } from '@/components/order/refusal'
+import { showRefusal } from '@/platform/refusal'
 import { priceRange } from './confirm'
 import type { CouponPurchaseItem, CouponPurchaseOffer } from '@/api/types'
 
