@@ -77,18 +77,74 @@ export interface RoundDeps {
 
 const NONE: RoundState = { phase: 'none', round: null, registered: false, grabSeconds: 0, result: null }
 
-export function createRound(deps: RoundDeps) {
-  const state = shallowRef<RoundState>(NONE)
-  let gone = false
-  // the latest round request and result poll; a later one, a turn or the end outdates them
-  let asking = 0
-  let polling = 0
-  // the 7-second cue has played this round; the countdown has reached its last second
+/**
+ * The cues of the registration's last seconds: the 7-second cue once a round,
+ * then from 2 s later the per-second cue, until the countdown reaches its last
+ * second or `quiet()` says the grab has begun or the page is gone.
+ */
+function lastSecondCues(deps: Pick<RoundDeps, 'play' | 'timeout'>, quiet: () => boolean) {
   let sevenPlayed = false
   let lastSecond = false
 
+  function secondCue(): void {
+    if (lastSecond || quiet()) return
+    deps.play('tick')
+    deps.timeout(secondCue, TICK_MS)
+  }
+
+  return {
+    report(time: CurrentTime): void {
+      if (!lastMinute(time)) return
+      if (time.seconds === 7 && !sevenPlayed) {
+        sevenPlayed = true
+        deps.play('seven')
+        deps.timeout(secondCue, TICK_DELAY_MS)
+      }
+      if (time.seconds === 1 && time.milliseconds < 111) lastSecond = true
+    },
+    grabStarted: () => void (lastSecond = false),
+    nextRound: () => void (sevenPlayed = false),
+  }
+}
+
+/** Asking for a round's eggs a second from now; a later `start`, `end` or the page's end outdates what is on its way. */
+function resultPoll(deps: Pick<RoundDeps, 'askResult' | 'timeout'>, live: () => boolean, onReply: (reply: ApiReply<PartyGrabResult | null> | undefined) => void) {
+  let seq = 0
+  const current = (mine: number) => mine === seq && live()
+  return {
+    start: () => void ++seq,
+    end: () => void ++seq,
+    later(id: PartyRound['id']): void {
+      const mine = seq
+      deps.timeout(async () => {
+        if (!current(mine)) return
+        const reply = await deps.askResult(id)
+        if (current(mine)) onReply(reply)
+      }, POLL_MS)
+    },
+  }
+}
+
+/** What a round reply leads to: the round taken over, or another request so many ms later. */
+function takeoverFrom(reply: ApiReply<PartyRound | null> | undefined, tripMs: number): { taken: RoundState & { round: TakenRound } } | { againMs: number } {
+  const round = reply?.success ? reply.data : null
+  const taken = round ? takeoverOf(round, tripMs) : undefined
+  // no round to show: keep asking while the page is open
+  if (!round || !taken) return { againMs: TAKEOVER_RETRY_MS }
+  if (taken.cut <= TAKEOVER_MIN_MS) return { againMs: TAKEOVER_AGAIN_MS }
+  return { taken: { phase: 'registration', round: { ...round, cutTime: taken.cut }, registered: Boolean(round.registration), grabSeconds: taken.daojishi, result: null } }
+}
+
+export function createRound(deps: RoundDeps) {
+  const state = shallowRef<RoundState>(NONE)
+  let gone = false
+  // the latest round request: a later one or the page's end outdates it
+  let asking = 0
+
   const set = (patch: Partial<RoundState>) => (state.value = { ...state.value, ...patch })
   const covered = () => state.value.phase === 'grab' || state.value.phase === 'result'
+  const cues = lastSecondCues(deps, () => covered() || gone)
+  const poll = resultPoll(deps, () => !gone, (reply) => send({ type: 'resultReply', reply }))
 
   function takeOver(): void {
     if (gone) return
@@ -100,75 +156,39 @@ export function createRound(deps: RoundDeps) {
   }
 
   function roundReply(reply: ApiReply<PartyRound | null> | undefined, tripMs: number): void {
-    const round = reply?.success ? reply.data : null
-    const taken = round ? takeoverOf(round, tripMs) : undefined
-    if (!round || !taken) {
-      // no round to show: keep asking while the page is open
-      deps.timeout(takeOver, TAKEOVER_RETRY_MS)
-      return
-    }
-    if (taken.cut <= TAKEOVER_MIN_MS) {
-      deps.timeout(takeOver, TAKEOVER_AGAIN_MS)
-      return
-    }
+    const next = takeoverFrom(reply, tripMs)
+    if ('againMs' in next) return void deps.timeout(takeOver, next.againMs)
     deps.onTakeover()
-    state.value = { phase: 'registration', round: { ...round, cutTime: taken.cut }, registered: Boolean(round.registration), grabSeconds: taken.daojishi, result: null }
-    deps.countRegistration(taken.cut)
-  }
-
-  function tick(time: CurrentTime): void {
-    if (state.value.phase !== 'registration' || !lastMinute(time)) return
-    if (time.seconds === 7 && !sevenPlayed) {
-      sevenPlayed = true
-      deps.play('seven')
-      deps.timeout(secondCue, TICK_DELAY_MS)
-    }
-    if (time.seconds === 1 && time.milliseconds < 111) lastSecond = true
-  }
-
-  function secondCue(): void {
-    if (lastSecond || covered() || gone) return
-    deps.play('tick')
-    deps.timeout(secondCue, TICK_MS)
+    state.value = next.taken
+    deps.countRegistration(next.taken.round.cutTime)
   }
 
   function startGrab(): void {
-    if (state.value.phase !== 'registration') return
+    const { phase, round, registered, result, grabSeconds } = state.value
+    if (phase !== 'registration' || !round) return
     set({ phase: 'grab' })
-    lastSecond = false
-    deps.countGrab(state.value.grabSeconds * 1000)
+    cues.grabStarted()
+    deps.countGrab(grabSeconds * 1000)
     deps.play('grab')
     deps.timeout(() => deps.stop('grab'), GRAB_SOUND_MS)
-    if (state.value.registered && !state.value.result) {
-      polling++
-      pollLater()
+    if (registered && !result) {
+      poll.start()
+      poll.later(round.id)
     }
-  }
-
-  function pollLater(): void {
-    const mine = polling
-    deps.timeout(async () => {
-      const round = state.value.round
-      if (mine !== polling || gone || !round) return
-      const reply = await deps.askResult(round.id)
-      if (mine === polling && !gone) send({ type: 'resultReply', reply })
-    }, POLL_MS)
   }
 
   function resultReply(reply: ApiReply<PartyGrabResult | null> | undefined): void {
-    if (state.value.phase !== 'grab') return
+    const { phase, round } = state.value
+    if (phase !== 'grab' || !round) return
     // a request that got no reply ends the poll
-    if (!reply) {
-      polling++
-      return
-    }
+    if (!reply) return poll.end()
     const eggs = reply.data?.eggs
     if (reply.success && eggs !== null && eggs !== undefined && Number(eggs) > 0) {
-      polling++
+      poll.end()
       set({ result: { eggs, win: reply.data?.win } })
       return
     }
-    pollLater()
+    poll.later(round.id)
   }
 
   function endGrab(): void {
@@ -182,10 +202,10 @@ export function createRound(deps: RoundDeps) {
   }
 
   function turn(): void {
-    polling++
+    poll.end()
     deps.stopCounting()
     set({ phase: 'between', result: null })
-    sevenPlayed = false
+    cues.nextRound()
     takeOver()
     deps.onTurn()
   }
@@ -196,7 +216,8 @@ export function createRound(deps: RoundDeps) {
       case 'roundReply':
         return roundReply(event.reply, event.tripMs)
       case 'tick':
-        return tick(event.time)
+        if (state.value.phase === 'registration') cues.report(event.time)
+        return
       case 'registrationEnd':
         return startGrab()
       case 'grabEnd':
@@ -227,10 +248,8 @@ export function createRound(deps: RoundDeps) {
       if (gone) return
       gone = true
       asking++
-      polling++
+      poll.end()
       deps.stopCounting()
     },
   }
 }
-
-export type PartyRoundMachine = ReturnType<typeof createRound>
