@@ -34,6 +34,9 @@ const platformOnlyRules = {
     ]),
   ],
 }
+// A page hears app-wide events through usePageEvent, which removes only that
+// page's handler when it unloads; a raw bus.on would outlive the page.
+const PAGE_EVENT = 'subscribe with usePageEvent from @/platform/pages: it goes with the page'
 
 // The loading veil goes up and down through withVeil (src/platform/veil.ts),
 // which lifts it on every way out. Pages whose veils are still paired by hand
@@ -86,6 +89,13 @@ export default tseslint.config(
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
     rules: platformOnlyRules,
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-properties': [...platformOnlyRules['no-restricted-properties'], { object: 'bus', property: 'on', message: PAGE_EVENT }],
+    },
   },
   {
     files: ['src/**/*.{ts,vue}'],

@@ -13,6 +13,7 @@ import type { Locator, Page } from '@playwright/test'
 import type { FaultMode } from '../devserver/controls'
 import type { StateView } from '../devserver/db'
 import { test, expect, openApp, openPage, topPage, answerSim, burst, apiPath, type Control, type Session } from './fixtures'
+import { expectRegistered, openRegistration } from './egg-steps'
 
 /** the app gives up on a request after this long */
 const NETWORK_TIMEOUT = 60_000
@@ -205,24 +206,11 @@ const PARTY = 'pages/game/robEgg/index'
 function registration(roundId: number): Road {
   return {
     path: () => `/party/registration/${roundId}`,
-    arm: async ({ page }) => {
-      const popup = page.locator('[data-test=regist-popup]')
-      if (!(await popup.isVisible())) {
-        const party = topPage(page)
-        await expect(party).not.toHaveClass(/q-page--entering/)
-        // the register picture breathes: it is tapped where it stands
-        await party.locator('[data-test=register]').click({ force: true })
-      }
-      await expect(popup).toBeVisible()
-      return page.locator('[data-test=regist-ok]')
-    },
+    arm: ({ page }) => openRegistration(page),
     failing: faults({ fail: BUSY, failNoMessage: '', html500: '', hang: '' }),
     succeeding: ['slow'],
     made: (state, ctx) => mine(state.party.registrations, ctx).filter((r) => r.roundId === roundId).length,
-    done: async ({ page }) => {
-      await expect(toastWith(page, '报名成功')).toBeVisible({ timeout: 5000 })
-      await expect(topPage(page).locator('[data-test=registered]')).toBeVisible()
-    },
+    done: ({ page }) => expectRegistered(page, { timeout: 5000 }),
   }
 }
 

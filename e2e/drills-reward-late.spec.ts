@@ -7,6 +7,7 @@
 import type { Locator, Page } from '@playwright/test'
 import type { StateView } from '../devserver/db'
 import { test, expect, openApp, topPage, apiPath, type Control, type Session } from './fixtures'
+import { expectRegistered, openRegistration } from './egg-steps'
 
 /** the app gives up on a request after this long */
 const NETWORK_TIMEOUT = 60_000
@@ -153,22 +154,9 @@ const ROADS: Road[] = [
       await openApp(page, 'pages/game/robEgg/index')
       await expect(topPage(page).locator('[data-test=round-line]')).toContainText('后报名截止')
     },
-    arm: async ({ page }) => {
-      const popup = page.locator('[data-test=regist-popup]')
-      if (!(await popup.isVisible())) {
-        const party = topPage(page)
-        await expect(party).not.toHaveClass(/q-page--entering/)
-        // the register picture breathes: it is tapped where it stands
-        await party.locator('[data-test=register]').click({ force: true })
-      }
-      await expect(popup).toBeVisible()
-      return [page.locator('[data-test=regist-ok]'), [`/party/registration/${PARTY_ROUND.id}`]]
-    },
+    arm: async ({ page }) => [await openRegistration(page), [`/party/registration/${PARTY_ROUND.id}`]],
     made: (state, ctx) => mine(state.party.registrations, ctx).filter((r) => r.roundId === PARTY_ROUND.id).length,
-    done: async ({ page }) => {
-      await expect(toastWith(page, '报名成功')).toBeVisible()
-      await expect(topPage(page).locator('[data-test=registered]')).toBeVisible()
-    },
+    done: ({ page }) => expectRegistered(page),
   },
   {
     name: 'the egg speed-up for gems',

@@ -4,6 +4,7 @@
 // of every round and every result still reach the page, and one socket is
 // open afterwards.
 import { test, expect, openApp, topPage } from './fixtures'
+import { openRegistration } from './egg-steps'
 
 const PARTY = 'pages/game/robEgg/index'
 const ROUNDS = 3
@@ -26,10 +27,7 @@ test('three egg-party rounds with socket drops: participants and results arrive,
 
   for (let r = 0; r < ROUNDS; r++) {
     await expect(party.locator('[data-test=round-line]')).toContainText(`当日轮次${clock.round}`, { timeout: 12_000 })
-    await expect(party).not.toHaveClass(/q-page--entering/)
-    // the register picture breathes: it is tapped where it stands
-    await party.locator('[data-test=register]').click({ force: true })
-    await page.locator('[data-test=regist-ok]').click()
+    await (await openRegistration(page)).click()
     await expect(party.locator('[data-test=registered]')).toBeVisible()
     await drop()
 

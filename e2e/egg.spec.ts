@@ -5,12 +5,9 @@
 // against the stand-in's clock for a minute over a slow connection.
 import { test, expect, openApp, openPage, topPage, answerSim, screenshot } from './fixtures'
 import type { Page } from '@playwright/test'
+import { expectRegistered, openRegistration } from './egg-steps'
 
 const PARTY = 'pages/game/robEgg/index'
-
-function toast(page: Page, text: string) {
-  return page.locator('.q-toast').filter({ hasText: text }).first()
-}
 
 /** every sound the page starts, with the moment it was started */
 async function recordSounds(page: Page): Promise<() => Promise<{ file: string; at: number }[]>> {
@@ -54,14 +51,10 @@ test('registers for a gem, hears the last seconds, sees players join, the result
   await expect(party.locator('[data-test=round-line]')).toContainText('后报名截止')
   const gems = (await control.state()).assets.balances[signedIn.userId].gem
 
-  // the register picture breathes, so it is tapped where it stands, once the page has finished sliding in
-  await expect(party).not.toHaveClass(/q-page--entering/)
-  await party.locator('[data-test=register]').click({ force: true })
-  await expect(page.locator('[data-test=regist-popup]')).toBeVisible()
+  const ok = await openRegistration(page)
   await expect(page.locator('[data-test=gems]')).toHaveText(String(gems))
-  await page.locator('[data-test=regist-ok]').click()
-  await expect(toast(page, '报名成功')).toBeVisible()
-  await expect(party.locator('[data-test=registered]')).toBeVisible()
+  await ok.click()
+  await expectRegistered(page)
   expect((await control.state()).assets.balances[signedIn.userId].gem).toBe(gems - 1)
 
   // leave, let the stand-in jump to 8 s before the grab with ten players still to come, and come back

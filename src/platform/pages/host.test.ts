@@ -20,6 +20,8 @@ function recorder(path: string) {
       onHide(() => log.push(`${me} hide`))
       onUnload(() => log.push(`${me} unload`))
       usePageEvent('pickAddr', (p) => log.push(`${me} heard ${String(p)}`))
+      // a page may also subscribe once it has loaded
+      if (path.endsWith('goods')) onLoad(() => usePageEvent('adoptChange', (p) => log.push(`${me} heard late ${p}`)))
       if (path.endsWith('confirm')) onBackPress(() => true)
       return () => h('div', me)
     },
@@ -152,6 +154,18 @@ describe('page host', () => {
     await a.back()
     bus.emit('pickAddr', 'A' as never)
     expect(log.filter((l) => l.includes('heard'))).toEqual(['home#1 heard A', 'detail#1 heard A'])
+  })
+
+  it('should tie a handler subscribed in a page hook to that page, so only the unloaded page stops hearing', async () => {
+    const a = await app()
+    await a.open('/pages/home/goods/goods?id=1')
+    await a.open('/pages/home/goods/goods?id=2')
+    bus.emit('adoptChange', 'A')
+    await a.back()
+    bus.emit('adoptChange', 'B')
+    expect(log.filter((l) => l.includes('heard late'))).toEqual(['goods#1 heard late A', 'goods#2 heard late A', 'goods#1 heard late B'])
+    await a.back()
+    expect(bus.count('adoptChange')).toBe(0)
   })
 
   it('should show a declared page without a screen under its title, and the default title when none is declared', async () => {

@@ -1,22 +1,42 @@
 // Lifecycle hooks and page-scoped helpers for page components (and for the
 // components inside a page).
-import { inject, onScopeDispose, type InjectionKey } from 'vue'
+import { getCurrentInstance, getCurrentScope, inject, onScopeDispose, type EffectScope, type InjectionKey } from 'vue'
 import { bus, type AppEventName, type AppEvents } from '../bus'
 import { pageHost, startBeforeDrawn, type HookName, type PageInstance, type PageQueryText } from './host'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
+/** the page whose hook is running, for the helpers a hook calls (outside setup) */
+let hookPage: PageInstance | undefined
+
 export function currentPage(): PageInstance | undefined {
-  return inject(PAGE_KEY, undefined)
+  return getCurrentInstance() ? inject(PAGE_KEY, undefined) : hookPage
+}
+
+/**
+ * A hook runs in the scope of the component that registered it, with its page
+ * at hand, so what it subscribes or schedules goes with that page and component.
+ */
+function inScope(page: PageInstance, scope: EffectScope | undefined, fn: (arg?: unknown) => unknown) {
+  return (arg?: unknown): unknown => {
+    const outer = hookPage
+    hookPage = page
+    try {
+      return scope ? scope.run(() => fn(arg)) : fn(arg)
+    } finally {
+      hookPage = outer
+    }
+  }
 }
 
 function register(name: HookName, fn: (arg?: unknown) => unknown): void {
   const page = currentPage()
   if (!page) return
-  page.hooks[name].push(fn)
+  const hook = inScope(page, getCurrentScope(), fn)
+  page.hooks[name].push(hook)
   onScopeDispose(() => {
     const list = page.hooks[name]
-    const i = list.indexOf(fn)
+    const i = list.indexOf(hook)
     if (i >= 0) list.splice(i, 1)
   })
 }
@@ -57,12 +77,13 @@ export function onPageGone(fn: () => void): void {
     }
   }
   page?.cleanups.push(once)
-  onScopeDispose(once)
+  if (getCurrentScope()) onScopeDispose(once)
 }
 
 /**
  * Subscribe to an app-wide event for as long as this page (or component)
- * lives. Only this handler is removed when the page unloads.
+ * lives, from setup or from one of the page's hooks. Only this handler is
+ * removed when the page unloads.
  */
 export function usePageEvent<K extends AppEventName>(name: K, handler: (payload: AppEvents[K]) => void): () => void {
   const off = bus.on(name, handler)

@@ -1,8 +1,8 @@
 // The egg party's four sounds. Each player is made the first time its sound
 // plays and kept for every later round; at unload each one is paused and
 // released on its own, so one that fails cannot keep another one playing.
-import { platform } from '@/platform'
 import { logger } from '@/platform/logger'
+import { gamePlayer, letGo } from '@/components/game/game-sound'
 import { SOUND_FILES, type PartySound } from './party'
 import type { AudioPlayer } from '@/platform/types'
 
@@ -13,12 +13,7 @@ export function usePartySounds() {
   const players: Partial<Record<PartySound, AudioPlayer>> = {}
   let released = false
 
-  function create(name: PartySound): AudioPlayer {
-    const player = platform.audio({ src: SOUND_FILES[name] })
-    if (platform.device.systemInfo().platform !== 'ios') player.setSessionCategory('ambient')
-    player.onError((err) => logger.log('抢蛋音效未能播放', name, err.message))
-    return player
-  }
+  const create = (name: PartySound): AudioPlayer => gamePlayer({ src: SOUND_FILES[name], name, failed: '抢蛋音效未能播放' })
 
   return {
     play(name: PartySound): void {
@@ -43,17 +38,7 @@ export function usePartySounds() {
       released = true
       for (const name of RELEASE_ORDER) {
         const player = players[name]
-        if (!player) continue
-        try {
-          player.pause()
-        } catch (err) {
-          logger.log('抢蛋音效未能暂停', name, err)
-        }
-        try {
-          player.release()
-        } catch (err) {
-          logger.log('抢蛋音效未能释放', name, err)
-        }
+        if (player) letGo(player, name, { pause: '抢蛋音效未能暂停', release: '抢蛋音效未能释放' })
       }
     },
   }

@@ -3,8 +3,7 @@
 // them outlives the page.
 import { shallowRef } from 'vue'
 import { env } from '@/config/env'
-import { platform } from '@/platform'
-import { logger } from '@/platform/logger'
+import { gamePlayer, letGo } from '@/components/game/game-sound'
 import type { PageTimers } from '@/platform/pages'
 import type { ChipPush, SocketMessage } from '@/api/types'
 import type { AudioPlayer } from '@/platform/types'
@@ -150,18 +149,7 @@ export function useKilnSounds(opts: KilnSoundsOptions) {
   let otherLocked = false
   let released = false
 
-  function make(name: string): AudioPlayer {
-    const player = platform.audio({ src: resource(name), autoplay: false, loop: false })
-    if (platform.device.systemInfo().platform !== 'ios') {
-      try {
-        player.setSessionCategory('ambient')
-      } catch {
-        // the category is a nicety: the sound plays without it
-      }
-    }
-    player.onError((err) => logger.log('窑炉音效未能播放', name, err.message))
-    return player
-  }
+  const make = (name: string): AudioPlayer => gamePlayer({ src: resource(name), name, failed: '窑炉音效未能播放', autoplay: false, loop: false })
 
   return {
     playAudio(): void {
@@ -183,15 +171,7 @@ export function useKilnSounds(opts: KilnSoundsOptions) {
     release(): void {
       if (released) return
       released = true
-      for (const p of [own, other]) {
-        if (!p) continue
-        try {
-          p.pause()
-          p.release()
-        } catch (err) {
-          logger.log('窑炉音效未能释放', err)
-        }
-      }
+      for (const p of [own, other]) if (p) letGo(p, p.src, { pause: '窑炉音效未能释放', release: '窑炉音效未能释放' })
       own = other = null
     },
   }
