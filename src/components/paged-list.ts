@@ -22,6 +22,24 @@ import type { ApiReply, PageResult } from '@/api/types'
 /** idle: more may come and nothing is asked; loading: a page is on its way; done: the list has ended; error: the last page failed */
 export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
 
+/** what an idle list's footer shows: the spinner (its next page comes at the end), the tap line, or a blank until a page is asked for */
+export type FooterMode = 'loading' | 'more' | 'quiet'
+
+/** how a list's footer looks */
+export interface FooterLook {
+  /** what the footer shows while the list is idle; default 'loading' */
+  mode?: FooterMode
+  emptyText?: string
+  /** a picture of our own for the empty state; Vant's default otherwise */
+  emptyImage?: string
+  /** the end line; '' draws a blank strip instead */
+  endText?: string
+  /** a tap on the end line runs the next-page step as the tap line does */
+  endTap?: boolean
+  /** false: a failure shows as the end of the list, without a retry; default true */
+  retryable?: boolean
+}
+
 export interface StartOptions {
   /** a list that had ended keeps its end line through the new start until the next step (a full first page leaves it so); default false */
   keepEnd?: boolean
@@ -64,30 +82,6 @@ export interface PagedList<T> {
   clear(): void
   /** what the list waits on before its first page failed: it shows the failure */
   fail(): void
-}
-
-/** a reply of no rows for a source to answer with: `ok` false for a failure */
-export const noRows = (ok = true): ApiReply<PageResult<unknown>> => ({ success: ok, errMessage: '', data: { data: [], totalCount: 0 } })
-
-/**
- * A source whose first page waits on a read of its own (the rounds whose rows
- * the list shows): `read` answers true to go on, false when there is nothing
- * to list (the list ends empty) and undefined when it failed (the page fails,
- * and the next step reads again).
- */
-export function afterRead<T>(read: () => Promise<boolean | undefined>, source: PageSource<T>): PageSource<T> {
-  let ready = false
-  return {
-    ...source,
-    async send(page) {
-      if (!ready) {
-        const ok = await read()
-        if (ok !== true) return noRows(ok === false)
-        ready = true
-      }
-      return source.send(page)
-    },
-  }
 }
 
 export function usePagedList<T>(): PagedList<T> {
