@@ -334,11 +334,11 @@ describe('paged list on screen', () => {
     const s = server(65)
     const { paged } = onPage({}, { height: 600, rowPx: 25 })
     void paged().start(s.source)
-    await s.last().answer()
-    await s.last().answer()
-    await s.last().answer()
+    for (let i = 0; i < 4; i++) {
+      await s.last().answer()
+      await flush()
+    }
     // 30 rows of 25 px fill 600 px
-    await flush()
     expect(s.pages()).toEqual([1, 2, 3])
     expect(paged().list.value).toHaveLength(30)
   })
