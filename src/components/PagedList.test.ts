@@ -1,6 +1,6 @@
 import { defineComponent, effectScope, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { usePagedList, type PagedList as Paged } from './paged-list'
 import PagedList from './PagedList.vue'
 import ListFooter from './ListFooter.vue'
@@ -254,6 +254,22 @@ describe('paged list: whose reply counts', () => {
 
 // ---- on screen -------------------------------------------------------------------------
 
+/** the layout: each list's size observer hears of every change of its rows */
+const observers = new Set<() => void>()
+class SizeObserver {
+  constructor(private readonly fn: () => void) {}
+  observe() {
+    observers.add(this.fn)
+  }
+  disconnect() {
+    observers.delete(this.fn)
+  }
+}
+const laidOut = async () => {
+  observers.forEach((fn) => fn())
+  await flush()
+}
+
 /** a page box of `height` px whose content is `content()` px high, scrolled to the top */
 function pageBox(height: number, content: () => number) {
   const box = document.createElement('div')
@@ -266,6 +282,7 @@ function pageBox(height: number, content: () => number) {
 
 /** the list on a page of its own; `rowPx` is each row's height in the page's box */
 function onPage(props: Record<string, unknown> = {}, screen?: { height: number; rowPx: number }) {
+  observers.clear()
   const page = { hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], backPress: [] }, cleanups: [] } as unknown as PageInstance
   let paged!: Paged<string>
   const Page = defineComponent({
@@ -284,6 +301,9 @@ function onPage(props: Record<string, unknown> = {}, screen?: { height: number; 
 }
 
 describe('paged list on screen', () => {
+  beforeAll(() => vi.stubGlobal('ResizeObserver', SizeObserver))
+  afterAll(() => vi.unstubAllGlobals())
+
   it('should ask for the next page at the end of the page, and ask again after a failure there or on the retry', async () => {
     const s = server(45)
     const { paged, reachEnd, wrapper } = onPage()
@@ -336,7 +356,7 @@ describe('paged list on screen', () => {
     void paged().start(s.source)
     for (let i = 0; i < 4; i++) {
       await s.last().answer()
-      await flush()
+      await laidOut()
     }
     // 30 rows of 25 px fill 600 px
     expect(s.pages()).toEqual([1, 2, 3])
@@ -349,7 +369,7 @@ describe('paged list on screen', () => {
       const { paged } = onPage(props, { height, rowPx: 10 })
       void paged().start(s.source)
       await s.last().answer()
-      await flush()
+      await laidOut()
       expect(s.pages()).toEqual([1])
     }
   })
