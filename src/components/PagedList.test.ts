@@ -267,7 +267,8 @@ class SizeObserver {
 }
 const laidOut = async () => {
   observers.forEach((fn) => fn())
-  await flush()
+  // the list looks once its height has settled
+  await new Promise((r) => setTimeout(r, 200))
 }
 
 /** a page box of `height` px whose content is `content()` px high, scrolled to the top */
