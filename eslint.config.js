@@ -11,12 +11,15 @@ const PAGE_GROUPS = readdirSync(new URL('./src/pages', import.meta.url), { withF
   .filter((d) => d.isDirectory())
   .map((d) => d.name)
 const OTHER_GROUP = 'a page module belongs to its own page group; move what is shared to components/ or utils/'
+// A paged list is drawn by PagedList, which owns its footer, its bottom check
+// and its screen filling; the cart's one unpaged list draws the footer itself.
+const LIST_FOOTER = { regex: '/ListFooter\\.vue$', message: 'draw a list with PagedList, which owns its footer, bottom check and screen filling' }
 const pageGroupRules = PAGE_GROUPS.map((group) => ({
   files: [`src/pages/${group}/**/*.{ts,vue}`],
   // a page test may drive pages of other groups through the app
   ignores: ['**/*.test.ts'],
   rules: {
-    'no-restricted-imports': ['error', { patterns: [{ regex: `^@/pages/(?!${group}/)`, message: OTHER_GROUP }] }],
+    'no-restricted-imports': ['error', { patterns: [{ regex: `^@/pages/(?!${group}/)`, message: OTHER_GROUP }, ...(group === 'shoppingCart' ? [] : [LIST_FOOTER])] }],
   },
 }))
 // Code of the first screen, and the message for a secret imported there.
@@ -82,7 +85,7 @@ export default tseslint.config(
     files,
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: pages, message: OTHER_GROUP }, { regex: '(^@/config/secrets/|/secrets/)', message: SECRET_ELSEWHERE }] }],
+      'no-restricted-imports': ['error', { patterns: [{ regex: pages, message: OTHER_GROUP }, { regex: '(^@/config/secrets/|/secrets/)', message: SECRET_ELSEWHERE }, LIST_FOOTER] }],
     },
   })),
   {

@@ -1,8 +1,6 @@
 // What the order lists and details share: the status tabs and their filters,
 // which buttons an order offers, the order pictures and the amount lines.
-import { computed } from 'vue'
 import { ExactNumber } from '@/utils/money'
-import type { PagedList } from '@/utils/paged-list'
 import { sortedDelivery } from './delivery'
 import type { Address, CartLine, CartOrder, CartOrderRequest, GeneralOrder, PageParams } from '@/api/types'
 
@@ -56,15 +54,7 @@ export const COUPON_MARK = '/static/order/coupon.svg'
 export const EMPTY_PICTURE = '/static/order/empty.svg'
 
 /** The footer of an order list: our empty picture, a blank strip at the end. */
-export function orderFooter(orders: PagedList<unknown>) {
-  return computed(() => ({
-    status: orders.loadStatus.value,
-    count: orders.list.value.length,
-    loaded: orders.loaded.value,
-    emptyImage: EMPTY_PICTURE,
-    endText: '',
-  }))
-}
+export const ORDER_FOOTER = { emptyImage: EMPTY_PICTURE, endText: '' } as const
 
 // Buttons
 
