@@ -24,10 +24,10 @@ import { hostState, pageHost, resetHost, top, handleBackKey, navigationsSettled,
 import { bus, type AppEventName, type AppEvents } from '@/platform/bus'
 import { resetSocketLink } from '@/store'
 import { resetCodetimer } from '@/services'
-import { resetDeclinedUpdate } from '@/utils/check-update'
+import { resetDeclinedUpdate } from '@/components/update/check-update'
 import { setLogSink } from '@/platform/logger'
 import type { Feedback, HttpClient, HttpInterceptor, HttpRequest, HttpResponse, ModalOptions, SocketConnection, ToastOptions } from '@/platform/types'
-import type { SessionUser } from '@/api/types'
+import type { SessionUser } from '@/records'
 
 // ---- the scripted server ------------------------------------------------------
 
@@ -286,7 +286,7 @@ function visibleText(el: Element | null): string {
 let preloaded: Promise<unknown> | null = null
 function preload(): Promise<unknown> {
   preloaded ??= Promise.all([
-    import('@/utils/sms-seal'),
+    import('@/api/sms-seal'),
     import('node-forge'),
     import('@/components/LoginPopup.vue'),
     import('@/platform/sim/SimOneTapPage.vue'),

@@ -4,7 +4,7 @@ import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
 import { platform } from '@/platform'
 import { bus } from '@/platform/bus'
-import type { SessionUser } from '@/api/types'
+import type { SessionUser } from '@/records'
 import type { SocketConnection } from '@/platform/types'
 import { createSocketLink } from './socket'
 

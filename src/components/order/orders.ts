@@ -2,9 +2,9 @@
 // which buttons an order offers, the order pictures and the amount lines.
 import { computed } from 'vue'
 import { ExactNumber } from '@/utils/money'
-import type { PagedList } from '@/utils/paged-list'
+import type { PagedList } from '@/components/paged-list'
 import { sortedDelivery } from './delivery'
-import type { Address, CartLine, CartOrder, CartOrderRequest, GeneralOrder, PageParams } from '@/api/types'
+import type { Address, CartLine, CartOrder, CartOrderRequest, GeneralOrder, PageParams } from '@/records'
 
 // Tabs
 

@@ -1,7 +1,7 @@
 // The benefit centre's rules: a task card by its state, the days its
 // countdown shows, and the rewards it lists.
 import type { CurrentTime } from '@/platform/pages/count-down'
-import type { WelfareTask } from '@/api/types'
+import type { WelfareTask } from '@/records'
 
 export type CardState = 'claim' | 'proof' | 'review' | 'approved' | 'failed' | 'none'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../../../test/harness'
-import { setHandOff } from '@/utils/handoff'
-import { ControlStorage } from '@/utils/storage'
+import { setHandOff } from '@/components/game/handoff'
+import { ControlStorage } from '@/platform/control-storage'
 import { chooseBackground } from './poster'
 
 const OK = <T>(data: T) => ({ success: true, errMessage: '', data })

@@ -1,6 +1,6 @@
 // The me tab's rules: which parts the server's switch list turns on, the
 // function grid, the numbers shown and the invite code read from a poster.
-import type { FeatureSwitch } from '@/api/types'
+import type { FeatureSwitch } from '@/records'
 
 // Types
 

@@ -4,11 +4,11 @@
 import { ref, type Ref } from 'vue'
 import { API } from '@/api'
 import { jumpRedt } from '@/services'
-import { ask } from '@/utils/ask'
+import { ask } from '@/api/ask'
 import { showRefusal } from '@/components/order/refusal'
 import { UNPAID, createOrder } from '@/components/order/order-retry'
 import { generalOrderRequest, sameGoodsOrder, type OrderInput } from './confirm'
-import type { ApiReply, ConfirmOrderType, GeneralOrder, GoodsDetail, GoodsSku, PageResult } from '@/api/types'
+import type { ApiReply, ConfirmOrderType, GeneralOrder, GoodsDetail, GoodsSku, PageResult } from '@/records'
 
 export function useConfirmGoods(kind: Ref<ConfirmOrderType>, goodsId: Ref<string>, picked: Ref<number>) {
   const detail = ref<GoodsDetail | null>(null)

@@ -1,7 +1,7 @@
 // The asset hub's rules: the three currency tabs, the tile grids the server's
 // game list fills, the badges, and what a tap on a tile does.
 import { pageConfig, type PageConfig } from '@/pages.config'
-import type { GameTile } from '@/api/types'
+import type { GameTile } from '@/records'
 
 // Tabs
 

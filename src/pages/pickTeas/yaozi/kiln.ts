@@ -6,7 +6,7 @@ import { env } from '@/config/env'
 import { platform } from '@/platform'
 import { logger } from '@/platform/logger'
 import type { PageTimers } from '@/platform/pages'
-import type { ChipPush, SocketMessage } from '@/api/types'
+import type { ChipPush, SocketMessage } from '@/records'
 import type { AudioPlayer } from '@/platform/types'
 
 /** the amounts on offer; null (sent for "全部") lets the server put in everything */

@@ -16,7 +16,7 @@
 // scroll place) until page 1 replaces them; a failed reload changes nothing.
 import { ref, shallowRef, type Ref } from 'vue'
 import { onPageGone } from '@/platform/pages/lifecycle'
-import type { ApiReply, PageResult } from '@/api/types'
+import type { ApiReply, PageResult } from '@/records'
 
 export type LoadStatus = 'loading' | 'more' | 'nomore' | 'error'
 

@@ -1,7 +1,7 @@
 // The one road to the API server: adds the sign-in token, hands the request
 // to the platform's HTTP client and turns the answer into the reply body.
 import { platform } from '@/platform'
-import type { ApiReply } from '@/api/types'
+import type { ApiReply } from '@/records'
 import { smsRequestEnvelope } from './sms-envelope'
 
 export interface RequestOptions {

@@ -1,5 +1,5 @@
 import { startApp } from '@test/harness'
-import { ControlStorage } from './storage'
+import { ControlStorage } from './control-storage'
 
 describe('ControlStorage', () => {
   it('should answer a value while it lives and forget it once it has expired', async () => {

@@ -1,7 +1,7 @@
 import { effectScope } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { usePagedList, type PagedListOptions } from './paged-list'
-import type { ApiReply, PageResult } from '@/api/types'
+import type { ApiReply, PageResult } from '@/records'
 
 type Reply = ApiReply<PageResult<unknown>>
 
