@@ -20,7 +20,7 @@ const pageGroupRules = PAGE_GROUPS.map((group) => ({
   },
 }))
 // Code of the first screen, and the message for a secret imported there.
-const FIRST_SCREEN = ['src/main.ts', 'src/bootstrap.ts', 'src/App.vue', 'src/app-lifecycle.ts', 'src/services.ts', 'src/config/env.ts', 'src/api/**', 'src/store/**', 'src/platform/**', 'src/api/request.ts', 'src/pages/home/home.vue']
+const FIRST_SCREEN = ['src/main.ts', 'src/bootstrap.ts', 'src/App.vue', 'src/app-lifecycle.ts', 'src/services.ts', 'src/config/env.ts', 'src/api/**', 'src/store/**', 'src/platform/**', 'src/pages/home/home.vue']
 const SECRET_ELSEWHERE = 'a secret is imported only by the code that uses it, never by the first screen'
 // Pages and components reach the network and storage only through src/platform/.
 const PLATFORM_ONLY = 'use the platform layer (src/platform/) or the endpoint table'
