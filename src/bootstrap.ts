@@ -91,7 +91,7 @@ export function startQuolla(opts: StartOptions): Started {
   const ready = (async () => {
     await onLaunch()
     await onAppShow()
-    await startHost({ urlSync: opts.urlSync })
+    await startHost({ urlSync: opts.urlSync, plan })
     warmPageTable()
   })()
   return { app, pinia, ready, show: onAppShow, hide: onAppHide }
