@@ -21,7 +21,7 @@ function isReplyObject(body: unknown): body is Record<string, unknown> {
 }
 
 function readToken(): string {
-  const token = platform.storage.get<unknown>('token')
+  const token = platform.storage.get('token')
   return typeof token === 'string' ? token : ''
 }
 

@@ -14,14 +14,15 @@ import { createBrowserCanvas } from './canvas'
 export function browserPlatform(): Platform {
   // The simulated device may be switched to the other platform for a session
   // (browser tests run both roads on one build).
-  const override = env.native === 'simulated' ? window.localStorage.getItem('q:__platform') : null
-  const chosen = override === '"ios"' ? 'ios' : override === '"android"' ? 'android' : env.platform
+  const storage = createWebStorage(window.localStorage)
+  const override = env.native === 'simulated' ? storage.get('__platform') : undefined
+  const chosen = override === 'ios' || override === 'android' ? override : env.platform
   const platformName = () => chosen
   const files = lazyBrowserFiles()
   return {
     http: createFetchHttp(),
     socket: browserSocket,
-    storage: createWebStorage(window.localStorage),
+    storage,
     feedback: createVantFeedback(),
     device: createSimulatedDevice({ platform: platformName, appVersion: env.appVersion }),
     native: createSimulatedNative(platformName),

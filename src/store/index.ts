@@ -98,13 +98,13 @@ export const useStore = defineStore('main', {
 
     async initUser() {
       const s = platform.storage
-      const raw = s.get<unknown>('user')
+      const raw: unknown = s.get('user')
       if (raw === undefined || raw === null || raw === '') return
       try {
         const user = (typeof raw === 'string' ? JSON.parse(raw) : raw) as SessionUser
         if (!user || typeof user !== 'object') return
         this.user = user
-        this.token = String(s.get<string>('token') ?? '')
+        this.token = String(s.get('token') ?? '')
       } catch {
         // a damaged record signs nobody in
       }

@@ -40,7 +40,7 @@ const KEEP_MS = 24 * 60 * 60 * 1000
 
 function readLost(): Record<string, number> {
   try {
-    const v = platform.storage.get<unknown>(LOST_KEY)
+    const v = platform.storage.get(LOST_KEY)
     if (!v || typeof v !== 'object') return {}
     const now = Date.now()
     return Object.fromEntries(
