@@ -113,6 +113,7 @@ export interface EndpointTypes {
   // cart and orders
   postCarGoodsList: { arg: Loose; data: CartLine[] }
   postCarOrder: { arg: CartOrderRequest; data: OrderCreated }
+  postCarOrderDet: { arg: { id: string | number }; data: CartOrder }
   postRefundApply: { arg: RefundRequest; data: unknown }
   getExpressQuery: { arg: { orderId: string; code: string; sn: string }; data: ExpressTraceEntry[] }
   // paged lists

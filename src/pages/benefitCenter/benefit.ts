@@ -34,8 +34,8 @@ export function cutTimeOf(task: Pick<WelfareTask, 'endTimeStamp' | 'now'>): numb
   return end > now ? (end - now) * 1000 : 0
 }
 
-export function toRows(tasks: unknown): TaskRow[] {
-  return (Array.isArray(tasks) ? (tasks as WelfareTask[]) : []).map((t) => ({ ...t, cutTime: cutTimeOf(t), timeData: {} }))
+export function toRows(tasks: WelfareTask[] | null | undefined): TaskRow[] {
+  return (Array.isArray(tasks) ? tasks : []).map((t) => ({ ...t, cutTime: cutTimeOf(t), timeData: {} }))
 }
 
 /** The days figure of a card: the reported days, 1 on the last day and before the first report. */

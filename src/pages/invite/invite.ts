@@ -10,6 +10,6 @@ export function promoTarget(pic: PromoPicture | undefined): string | undefined {
   return pageConfig(url) ? url : undefined
 }
 
-export function hasSwitch(rows: unknown, code: string): boolean {
-  return Array.isArray(rows) && rows.some((r) => (r as FeatureSwitch | null)?.code === code)
+export function hasSwitch(rows: readonly (FeatureSwitch | null)[] | null | undefined, code: string): boolean {
+  return Array.isArray(rows) && rows.some((r) => r?.code === code)
 }

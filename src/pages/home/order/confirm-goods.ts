@@ -54,7 +54,7 @@ export async function placeGoodsOrder(o: OrderInput) {
     '下单',
     () => (rights ? API.postOrderAdopt(body) : API.postOrderGeneral(body)),
     {
-      unpaid: () => (rights ? API.postOrderAdoptPage(UNPAID) : API.postOrderPage(UNPAID)) as Promise<ApiReply<PageResult<GeneralOrder>>>,
+      unpaid: (): Promise<ApiReply<PageResult<GeneralOrder>>> => (rights ? API.postOrderAdoptPage(UNPAID) : API.postOrderPage(UNPAID)),
       same: (x) => sameGoodsOrder(x, body),
       createdAt: (x) => x.createTime,
     },
