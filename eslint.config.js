@@ -100,6 +100,12 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', { selector: VEIL_BY_HAND, message: 'use withVeil from @/platform/veil: it lifts the veil on every way out' }] },
   },
   {
+    // a function that runs past 120 lines is split into named parts
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'max-lines-per-function': ['error', { max: 120, skipBlankLines: true, skipComments: true }] },
+  },
+  {
     files: ['src/components/SafeHtml.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
