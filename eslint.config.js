@@ -23,7 +23,7 @@ const pageGroupRules = PAGE_GROUPS.map((group) => ({
   },
 }))
 // Code of the first screen, and the message for a secret imported there.
-const FIRST_SCREEN = ['src/main.ts', 'src/bootstrap.ts', 'src/App.vue', 'src/app-lifecycle.ts', 'src/services.ts', 'src/config/env.ts', 'src/api/**', 'src/store/**', 'src/platform/**', 'src/utils/request.ts', 'src/pages/home/home.vue']
+const FIRST_SCREEN = ['src/main.ts', 'src/bootstrap.ts', 'src/App.vue', 'src/app-lifecycle.ts', 'src/services.ts', 'src/config/env.ts', 'src/api/**', 'src/store/**', 'src/platform/**', 'src/pages/home/home.vue']
 const SECRET_ELSEWHERE = 'a secret is imported only by the code that uses it, never by the first screen'
 // Pages and components reach the network and storage only through src/platform/.
 const PLATFORM_ONLY = 'use the platform layer (src/platform/) or the endpoint table'
@@ -42,12 +42,7 @@ const platformOnlyRules = {
 const PAGE_EVENT = 'subscribe with usePageEvent from @/platform/pages: it goes with the page'
 
 // The loading veil goes up and down through withVeil (src/platform/veil.ts),
-// which lifts it on every way out. Pages whose veils are still paired by hand
-// are listed until they move over.
-const HAND_PAIRED_VEILS = [
-  'src/pages/game/robEgg/**',
-  'src/pages/pickTeas/yaozi/**',
-]
+// which lifts it on every way out.
 const VEIL_BY_HAND = ':matches(MemberExpression[property.name=/^(show|hide)Loading$/], ObjectPattern > Property[key.name=/^(show|hide)Loading$/])'
 
 export default tseslint.config(
@@ -102,7 +97,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/platform/**', '**/*.test.ts', ...HAND_PAIRED_VEILS],
+    ignores: ['src/platform/**', '**/*.test.ts'],
     rules: { 'no-restricted-syntax': ['error', { selector: VEIL_BY_HAND, message: 'use withVeil from @/platform/veil: it lifts the veil on every way out' }] },
   },
   {
@@ -110,6 +105,12 @@ export default tseslint.config(
     files: ['src/**/*.vue'],
     ignores: ['src/components/Sheet.vue'],
     rules: { 'vue/no-restricted-html-elements': ['error', { element: ['van-popup', 'VanPopup'], message: 'use the shared Sheet (src/components/Sheet.vue); give it an option where a popup needs one' }] },
+  },
+  {
+    // a function that runs past 120 lines is split into named parts
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'max-lines-per-function': ['error', { max: 120, skipBlankLines: true, skipComments: true }] },
   },
   {
     files: ['src/components/SafeHtml.vue'],

@@ -4,7 +4,7 @@
 // groups add controls of their own with `r.control(name, handler)`; every
 // control's body and reply are declared in ControlApi, which the browser
 // tests use too. The stand-in's own controls are registered in core-controls.ts.
-import type { AppVersion, SessionUser, ShipmentBatch } from '../src/api/types'
+import type { AppVersion, SessionUser, ShipmentBatch } from '../src/records'
 import type { ChaosEntry, ChaosRequest } from './chaos'
 import { FAULT_MODES, type Fault, type FaultMode } from './faults'
 import type { SocketCount } from './sockets'

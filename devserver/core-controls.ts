@@ -1,7 +1,7 @@
 // The stand-in's own test controls under /__test/ (see controls.ts): reset,
 // faults, the chaos walk, hostile replies, socket pushes and drops, the
 // versions on offer, the state, and sessions run out.
-import type { AppVersion } from '../src/api/types'
+import type { AppVersion } from '../src/records'
 import type { Chaos } from './chaos'
 import type { Faults } from './controls'
 import { fail, ok, type Router } from './router'

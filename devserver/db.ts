@@ -11,7 +11,7 @@
 // The tables and the routes take the state's type from state.ts, never from
 // this file, which imports them.
 import { randomBytes } from 'node:crypto'
-import type { AppVersion } from '../src/api/types'
+import type { AppVersion } from '../src/records'
 import { accountTable, type AccountTable } from './data/account'
 import { addressTable, type AddressTable } from './data/address'
 import { assetsTable, type AssetsTable } from './data/assets'

@@ -2,7 +2,7 @@
 // stand-in carries script payloads in the texts the app shows (titles, names,
 // messages, descriptions, policy texts, suggestions) and `javascript:` in its
 // addresses. Only the replies change; the stored data stays as seeded.
-import type { ApiReply } from '../src/api/types'
+import type { ApiReply } from '../src/records'
 
 export const PWN_IMG = '<img src=x onerror=window.__pwned=1>'
 export const PWN_SCRIPT = '<script>window.__pwned=1</script>'

@@ -1,7 +1,7 @@
 // The one paging rule of the stand-in's lists: `page` from 1, `limit` from 1
 // to 100, both whole numbers; anything else is refused. `params` holds the
 // list's filters.
-import type { PageResult } from '../src/api/types'
+import type { PageResult } from '../src/records'
 import { fail, ok, type Reply } from './router'
 
 export const MAX_LIMIT = 100

@@ -11,7 +11,7 @@
 import type { IncomingHttpHeaders } from 'node:http'
 import type { ArgOf, DataOf, PathFields } from '../src/api'
 import { ENDPOINTS, type EndpointName } from '../src/api/endpoints'
-import type { ApiReply } from '../src/api/types'
+import type { ApiReply } from '../src/records'
 import type { ControlApi } from './controls'
 import type { Frame, PushTarget } from './sockets'
 import type { Db, DevUser, SessionState } from './state'

@@ -1,7 +1,7 @@
 // The shape of the stand-in's state as the tables, the routes and the test
 // controls see it. The state itself lives in db.ts, which imports every table;
 // the tables import this file instead, so that nothing imports db.ts back.
-import type { AppVersion } from '../src/api/types'
+import type { AppVersion } from '../src/records'
 import type { SmsGate } from './sms'
 
 /**

@@ -2,7 +2,7 @@
 // port, sign-ins, and SMS envelopes built the way the app builds them.
 import { constants, createCipheriv, createHmac, createPrivateKey, createPublicKey, publicEncrypt, randomBytes } from 'node:crypto'
 import { afterAll, beforeAll } from 'vitest'
-import type { ApiReply, SessionUser } from '../src/api/types'
+import type { ApiReply, SessionUser } from '../src/records'
 import { SMS_PRIVATE_KEY_PKCS8, SMS_SIGNING_KEY } from './keys'
 import { DEV_SMS_CODE } from './sms'
 import { createServer, type DevServer, type ServerOptions } from './server'

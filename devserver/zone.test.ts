@@ -2,7 +2,7 @@
 // The stand-in's times as a server in China writes them, whatever zone its
 // machine is set to, and parcels whose steps have all happened already.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { ExpressTraceEntry, RightsOrder } from '../src/api/types'
+import type { ExpressTraceEntry, RightsOrder } from '../src/records'
 import { sessionFor, useTestServer } from './testing'
 
 // 16:00 on 1 May 2026 in China

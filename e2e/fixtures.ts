@@ -14,7 +14,7 @@
 // session to every page the test opens. Tests about the sign-in itself go
 // through the screens instead (`smsFromSheet`, `enterSmsCode`).
 import { test as base, expect, type APIRequestContext, type BrowserContext, type Locator, type Page, type PageScreenshotOptions } from '@playwright/test'
-import type { ApiReply, AppVersion, SessionUser } from '../src/api/types'
+import type { ApiReply, AppVersion, SessionUser } from '../src/records'
 import { CONTROL_METHODS, type ControlApi, type FaultRequest } from '../devserver/controls'
 import type { StateView } from '../devserver/db'
 import type { SocketCount } from '../devserver/sockets'

@@ -448,7 +448,7 @@ async function proofCompression(browser) {
   // the chunk of the build this section's server serves (the sizes above are those of `npm run build`)
   const manifest = JSON.parse(readFileSync(`${DIRECT_BUILD}/.vite/manifest.json`, 'utf8'))
   const chunk = Object.entries(manifest).find(([k]) => k.startsWith('node_modules/compressorjs/'))?.[1].file
-  const quality = Number(/export const QUALITY = ([\d.]+)/.exec(readFileSync('src/utils/oss-upload/upload.ts', 'utf8'))?.[1])
+  const quality = Number(/export const QUALITY = ([\d.]+)/.exec(readFileSync('src/components/oss-upload/upload.ts', 'utf8'))?.[1])
   console.log(`\n## Proof picture compression (4x CPU slowdown)`)
   if (!chunk || !quality) {
     console.log('skipped: no compression chunk or quality in this build')

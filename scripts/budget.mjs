@@ -32,7 +32,7 @@ export const LIBRARIES = [
 ]
 
 /** what the SMS sign-in adds once the first screen is there */
-const SIGN_IN_ROAD = ['src/pages/login/mobileLogin.vue', 'src/utils/sms-seal.ts', 'src/utils/rsa-pkcs1.ts']
+const SIGN_IN_ROAD = ['src/pages/login/mobileLogin.vue', 'src/api/sms-seal.ts', 'src/utils/rsa-pkcs1.ts']
 
 const sizes = new Map()
 export function gz(file) {

@@ -6,8 +6,8 @@ import App from './App.vue'
 import { installPlatform, type Platform } from '@/platform'
 import { launchPlan, setAccountGate, setPageLoader, startHost } from '@/platform/pages/host'
 import EmptyPage from '@/platform/pages/EmptyPage.vue'
-import { installRequestLayer } from '@/utils/request'
-import { probeEarly } from '@/utils/probe'
+import { installRequestLayer } from '@/api/request'
+import { probeEarly } from '@/api/probe'
 import { ENTRY_PAGE, pathOf } from '@/pages.config'
 import { useStore } from '@/store'
 import { onAppHide, onAppShow, onLaunch } from '@/app-lifecycle'
@@ -91,7 +91,7 @@ export function startQuolla(opts: StartOptions): Started {
   const ready = (async () => {
     await onLaunch()
     await onAppShow()
-    await startHost({ urlSync: opts.urlSync })
+    await startHost({ urlSync: opts.urlSync, plan })
     warmPageTable()
   })()
   return { app, pinia, ready, show: onAppShow, hide: onAppHide }

@@ -12,6 +12,7 @@ import { afterEach, vi } from 'vitest'
 import { startQuolla, type Started } from '@/bootstrap'
 import { endpointOf } from '@/api'
 import { createMemoryStorage } from '@/platform/storage'
+import type { StoredValues } from '@/platform/stored'
 import { createSimulatedDevice } from '@/platform/sim/device'
 import { createSimulatedNative } from '@/platform/sim/native'
 import { createSimulatedGameBridge, currentSimGame, simulateGameMessage } from '@/platform/sim/game-bridge'
@@ -24,10 +25,10 @@ import { hostState, pageHost, resetHost, top, handleBackKey, navigationsSettled,
 import { bus, type AppEventName, type AppEvents } from '@/platform/bus'
 import { resetSocketLink } from '@/store'
 import { resetCodetimer } from '@/services'
-import { resetDeclinedUpdate } from '@/utils/check-update'
+import { resetDeclinedUpdate } from '@/components/update/check-update'
 import { setLogSink } from '@/platform/logger'
 import type { Feedback, HttpClient, HttpInterceptor, HttpRequest, HttpResponse, ModalOptions, SocketConnection, ToastOptions } from '@/platform/types'
-import type { SessionUser } from '@/api/types'
+import type { SessionUser } from '@/records'
 
 // ---- the scripted server ------------------------------------------------------
 
@@ -232,8 +233,8 @@ class RecordingFeedback implements Feedback {
 
 export interface StartOptions {
   platform?: 'android' | 'ios'
-  /** storage content before start (values as the app stores them) */
-  storage?: Record<string, unknown>
+  /** what the device's storage holds at the start (a test may put a damaged value under a key) */
+  storage?: { [K in keyof StoredValues]?: unknown }
   /** stores a signed-in user before start */
   signedIn?: boolean | Partial<SessionUser>
   /** replies to script before the app starts */
@@ -286,7 +287,7 @@ function visibleText(el: Element | null): string {
 let preloaded: Promise<unknown> | null = null
 function preload(): Promise<unknown> {
   preloaded ??= Promise.all([
-    import('@/utils/sms-seal'),
+    import('@/api/sms-seal'),
     import('node-forge'),
     import('@/components/LoginPopup.vue'),
     import('@/platform/sim/SimOneTapPage.vue'),
@@ -316,7 +317,7 @@ export async function startApp(opts: StartOptions = {}) {
   setLogSink({ write: (level, line) => logs.push({ level, line }) })
 
   const name = opts.platform ?? 'android'
-  const initial: Record<string, unknown> = { ...(opts.storage ?? {}) }
+  const initial: { [K in keyof StoredValues]?: unknown } = { ...(opts.storage ?? {}) }
   if (opts.signedIn) {
     const user = { ...TEST_USER, ...(opts.signedIn === true ? {} : opts.signedIn) }
     initial.token = user.jwt

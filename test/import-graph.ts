@@ -144,3 +144,32 @@ export function pathAround(graph: Map<string, string[]>, loop: string[]): string
   }
   return loop
 }
+
+export interface Layer {
+  name: string
+  /** files and folders (ending in "/") of the layer */
+  holds: string[]
+}
+
+/** the index of the layer a file belongs to, or -1 (a test belongs to none) */
+export function layerOf(layers: Layer[], file: string): number {
+  if (file.endsWith('.test.ts')) return -1
+  return layers.findIndex((l) => l.holds.some((h) => (h.endsWith('/') ? file.startsWith(h) : file === h)))
+}
+
+/**
+ * Every import from a file of one layer into a file of a higher layer.
+ * Tests are in no layer: a test may start the whole app.
+ */
+export function upwardImports(graph: Map<string, string[]>, layers: Layer[]): string[] {
+  const out: string[] = []
+  for (const [file, targets] of graph) {
+    const from = layerOf(layers, file)
+    if (from < 0) continue
+    for (const target of targets) {
+      const to = layerOf(layers, target)
+      if (to > from) out.push(`${file} (${layers[from].name}) → ${target} (${layers[to].name})`)
+    }
+  }
+  return out.sort()
+}

@@ -1,5 +1,5 @@
 // Each user's delivery addresses.
-import type { Address, RegionNode } from '../../src/api/types'
+import type { Address, RegionNode } from '../../src/records'
 import type { Db } from '../state'
 import { defineTable } from '../table'
 import { regionOf } from './regions'

@@ -3,7 +3,7 @@
 // a user may enter a web game now, and every reward the stand-in has handed
 // out (claims after a rewarded video, the advert service's server-side
 // credits). Later games change the balances through `balancesOf`.
-import type { GameBulletin, GameTile } from '../../src/api/types'
+import type { GameBulletin, GameTile } from '../../src/records'
 import type { Db } from '../state'
 import { defineTable } from '../table'
 

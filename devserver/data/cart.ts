@@ -1,6 +1,6 @@
 // The stand-in's carts: each user's cart lines. A line is one sku; adding a
 // sku that is already in the cart raises its quantity.
-import type { CartLine } from '../../src/api/types'
+import type { CartLine } from '../../src/records'
 import type { Db } from '../state'
 import { defineTable } from '../table'
 import { allGoods, findGoods, findSku, skusOf } from './goods'

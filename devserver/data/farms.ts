@@ -4,7 +4,7 @@
 // the older game window claimed. Wool and meat live in the user's balances
 // (`currencies.wool`, `currencies.chicken`); this table keeps what they grow
 // from, and `settle` brings the balances up to the clock.
-import type { AdHatchExtra, ChickenFarm, FarmTeam, FarmType, FoldEntry, Invitee } from '../../src/api/types'
+import type { AdHatchExtra, ChickenFarm, FarmTeam, FarmType, FoldEntry, Invitee } from '../../src/records'
 import type { Db } from '../state'
 import { defineTable } from '../table'
 import { balancesOf } from './assets'

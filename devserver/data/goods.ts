@@ -3,7 +3,7 @@
 // seed data; route groups that need goods (cart, checkout, search) read it
 // through the small functions at the end.
 
-import type { GoodsDetail, GoodsSummary } from '../../src/api/types'
+import type { GoodsDetail, GoodsSummary } from '../../src/records'
 import type { Plain } from '../router'
 
 export type GoodsKind = 1 | 2

@@ -2,7 +2,7 @@
 // invite page's promotion pictures, and the WeChat account of a seeded inviter.
 import { defineTable } from '../table'
 import { publicOrigin } from './goods'
-import type { Invitee, InviteIncome, PromoPicture } from '../../src/api/types'
+import type { Invitee, InviteIncome, PromoPicture } from '../../src/records'
 
 export type InviteeKind = 'level1' | 'all' | 'notActive'
 

@@ -2,7 +2,7 @@
 // with the porcelain they forge over time, and the claims. A record forges
 // for 5 to 1440 minutes; from 5 minutes on its porcelain can be claimed, at
 // 1440 minutes it stops by itself.
-import type { ForgingRecord } from '../../src/api/types'
+import type { ForgingRecord } from '../../src/records'
 import type { Db } from '../state'
 import { balancesOf } from './assets'
 import { exactSum } from './asset-records'

@@ -1,7 +1,7 @@
 // The stand-in's shop orders: single-goods orders (`GeneralOrder`) and cart
 // orders (`CartOrder`, whose items are general orders of their own). Route
 // groups create, find and move orders only through the functions below.
-import type { CartOrder, ExpressTraceEntry, GeneralOrder, Money } from '../../src/api/types'
+import type { CartOrder, ExpressTraceEntry, GeneralOrder, Money } from '../../src/records'
 import type { Db } from '../state'
 import { defineTable } from '../table'
 import { chinaStamp, chinaText, chinaTime } from '../zone'

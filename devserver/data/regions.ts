@@ -2,7 +2,7 @@
 // China with a few of its cities and their districts, under the national
 // division codes. A line reads "code name" for a province, then one line per
 // city: "code name: code district, code district, ...".
-import type { RegionNode } from '../../src/api/types'
+import type { RegionNode } from '../../src/records'
 
 const TREE = `
 110000 北京市

@@ -4,7 +4,7 @@
 // Rights orders themselves are general orders of goods type 2 in the orders
 // table, so the cashier and the payment notice treat them like any order.
 import Big from 'big.js'
-import type { AdoptUser, ExpressTraceEntry, RightsAgreement, RightsOrder, RightsTotals, ShipmentBatch } from '../../src/api/types'
+import type { AdoptUser, ExpressTraceEntry, RightsAgreement, RightsOrder, RightsTotals, ShipmentBatch } from '../../src/records'
 import type { Db } from '../state'
 import { defineTable } from '../table'
 import { findBrand, findGoods, publicOrigin, skusOf } from './goods'

@@ -2,7 +2,7 @@
 // in (both in fen, so no sum drifts), whether the one small first withdrawal
 // is still open, the ledger lines, every withdrawal made, and the buttons
 // under "如何提额".
-import type { ActivityButton } from '../../src/api/types'
+import type { ActivityButton } from '../../src/records'
 import type { Db } from '../state'
 import { defineTable } from '../table'
 import { publicOrigin } from './goods'

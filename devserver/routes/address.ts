@@ -1,6 +1,6 @@
 // Delivery addresses of each user and the region tree (province → city →
 // district) they are chosen from.
-import type { Address, RegionNode } from '../../src/api/types'
+import type { Address, RegionNode } from '../../src/records'
 import { addressesOf, makeDefault, regionFields, type AddressFields } from '../data/address'
 import { REGIONS, regionOf } from '../data/regions'
 import { absent, PHONE, text } from '../input'

@@ -1,7 +1,7 @@
 // Game items and their exchange into gems, the gem, point and bean ledgers by
 // month and sign, the user's gem capacity and the platform totals.
 import Big from 'big.js'
-import type { CurrencyMap } from '../../src/api/types'
+import type { CurrencyMap } from '../../src/records'
 import type { Db } from '../db'
 import { balancesOf } from '../data/assets'
 import { settleMeat, settleWool } from '../data/farms'

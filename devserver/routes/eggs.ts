@@ -1,6 +1,6 @@
 // The older egg grab's records: its last five rounds with every player's eggs,
 // and the user's own eggs with hatching and receiving.
-import type { EggGrabRow, EggRegistration } from '../../src/api/types'
+import type { EggGrabRow, EggRegistration } from '../../src/records'
 import type { Db, DevUser } from '../db'
 import { EGG_HATCH_SECONDS, receiveEgg, settleEggs, type DevEgg } from '../data/eggs'
 import { text } from '../input'

@@ -1,7 +1,7 @@
 // The sheep and chicken games: the fold with its wool and both exchanges,
 // the meat reading, farms with purchase, rebuy and hiding, the teams and
 // their members, and the farm picture of the resource host.
-import type { Invitee } from '../../src/api/types'
+import type { Invitee } from '../../src/records'
 import type { Db, DevUser } from '../db'
 import { balancesOf } from '../data/assets'
 import { FARM_LIMITS, farmRecord, foldEntry, openFarm, roundAmount, runningOfSize, sellWool, settleMeat, settleWool, type FarmTypeRow } from '../data/farms'

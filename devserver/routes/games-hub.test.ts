@@ -2,7 +2,7 @@
 // The asset hub's routes on the stand-in over a real loopback connection.
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import type { GameTile } from '../../src/api/types'
+import type { GameTile } from '../../src/records'
 import { sessionFor, useTestServer } from '../testing'
 
 const stand = useTestServer()

@@ -3,7 +3,7 @@
 // server-side credit (a test control, which the simulated device calls in
 // the browser), and the tiles' generated icons under /res/tile/.
 import type { IncomingHttpHeaders } from 'node:http'
-import type { GameTile } from '../../src/api/types'
+import type { GameTile } from '../../src/records'
 import { AD_CREDITS, balancesOf } from '../data/assets'
 import { text } from '../input'
 import { fail, ok, type RawReply, type Router } from '../router'

@@ -1,7 +1,7 @@
 // Storefront routes of the stand-in: banners, categories, goods lists and
 // details, skus, activity sub-items, feature switches, the new-user check and
 // the generated goods pictures.
-import type { GoodsSummary } from '../../src/api/types'
+import type { GoodsSummary } from '../../src/records'
 import { isNewCouponUser } from '../data/coupons'
 import { paged, pageParams } from '../paging'
 import { absent } from '../input'

@@ -1,7 +1,7 @@
 // Invitations: invite figures and the invite page's pictures, the user's
 // inviter and the preview of one by code, and the three invitee lists. (The
 // binding itself is served with the account routes.)
-import type { InviterInfo } from '../../src/api/types'
+import type { InviterInfo } from '../../src/records'
 import type { DevUser } from '../db'
 import { inviteesOf, type InviteeKind } from '../data/invite'
 import { text } from '../input'

@@ -2,7 +2,7 @@
 // The kiln on the stand-in's own clock, moved by the tests.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import type { ForgingRecord } from '../../src/api/types'
+import type { ForgingRecord } from '../../src/records'
 import { sessionFor, useTestServer } from '../testing'
 
 let clock = Date.UTC(2026, 11, 30, 2, 0, 0)

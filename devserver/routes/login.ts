@@ -1,6 +1,6 @@
 // Sign-in by SMS code. The development code is always "123456"; the SMS gate
 // decides whether a code may be sent and whether the one typed counts.
-import type { SessionUser } from '../../src/api/types'
+import type { SessionUser } from '../../src/records'
 import type { Db, DevUser } from '../db'
 import { PHONE, text } from '../input'
 import { fail, ok, type Router } from '../router'

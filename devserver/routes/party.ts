@@ -3,7 +3,7 @@
 // the grab result, the user's registrations with their hatching and the three
 // speed-ups, hatching all at once, the last five rounds with their rankings,
 // the party's pictures, and the round-clock control.
-import type { PartyGrabRow, PartyParticipant, PartyRank, PartyRegistration, PartyRound } from '../../src/api/types'
+import type { PartyGrabRow, PartyParticipant, PartyRank, PartyRegistration, PartyRound } from '../../src/records'
 import type { Db, DevUser } from '../db'
 import { balancesOf } from '../data/assets'
 import { catchUp, dailyOf, decideAt, grabAt, grabIn, hatchNow, joinFrame, planArrivals, userHead, registerPlayer, restartRounds, roundById, roundClock, roundSeconds } from '../data/party'

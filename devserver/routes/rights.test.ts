@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { sessionFor, useTestServer } from '../testing'
 import { markPaid } from '../data/orders'
 import { skusOf } from '../data/goods'
-import type { RightsOrder } from '../../src/api/types'
+import type { RightsOrder } from '../../src/records'
 
 const stand = useTestServer()
 let jwt = ''

@@ -1,7 +1,7 @@
 // One-tap, WeChat and Apple sign-in, mobile binding and the texts of the
 // agreement, privacy and help pages. WeChat and Apple accounts without a
 // bound phone get no token: they finish on the bind page with the SMS code.
-import type { SessionUser } from '../../src/api/types'
+import type { SessionUser } from '../../src/records'
 import { ONE_TAP_NUMBERS, type PendingAccount, type Provider } from '../data/signin'
 import type { Db, DevUser } from '../db'
 import { PHONE, record, text } from '../input'

@@ -1,5 +1,5 @@
 // The signed-in user's account.
-import type { UserProfile } from '../../src/api/types'
+import type { UserProfile } from '../../src/records'
 import type { DevUser } from '../db'
 import { PHONE, text } from '../input'
 import { fail, ok, type Router } from '../router'

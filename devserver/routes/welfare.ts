@@ -1,7 +1,7 @@
 // Welfare tasks: the three tabs with the user's claim of each, claiming
 // (VIP only on the third tab), the proof and its review, submission of the
 // object keys, deletion, and the older list of the user's tasks.
-import type { TaskDetail, UserTask, WelfareTask } from '../../src/api/types'
+import type { TaskDetail, UserTask, WelfareTask } from '../../src/records'
 import type { Db, DevUser } from '../db'
 import { bucketOf, type DevClaim, type DevTask } from '../data/welfare'
 import { publicOrigin } from '../data/goods'

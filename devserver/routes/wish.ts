@@ -2,7 +2,7 @@
 // participants of a round, the user's own wishes, and the prize order of a
 // won round with its postage. Prize orders are cart orders of type 2: they
 // are listed, paid, confirmed and traced by the cart order routes.
-import type { MyWishEntry, WishParticipant, WishPrize } from '../../src/api/types'
+import type { MyWishEntry, WishParticipant, WishPrize } from '../../src/records'
 import { balancesOf } from '../data/assets'
 import { findCart } from '../data/orders'
 import { REGIONS, regionOf } from '../data/regions'

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, expectTypeOf, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createMemoryStorage } from '@/platform/storage'
 import { env } from '@/config/env'
 import type { HttpClient, HttpRequest } from '@/platform/types'
-import { API, ENDPOINTS, endpointOf } from './index'
+import { API, ENDPOINTS, endpointOf, type DataOf } from './index'
+import type { CartOrder, CouponPurchaseOrder, GeneralOrder } from '@/records'
 
 // The server's contract: method, path and name of every operation.
 const CONTRACT = `
@@ -299,6 +300,14 @@ describe('endpoint functions', () => {
     expect(() => (reply = run())).not.toThrow()
     await expect(reply).rejects.toThrow(/missing|invalid|argument/)
     expect(sent).toHaveLength(0)
+  })
+})
+
+describe('reply types', () => {
+  it('types the replies that the cashiers and the cart order detail read', () => {
+    expectTypeOf<DataOf<'postCarOrderDet'>>().toEqualTypeOf<CartOrder>()
+    expectTypeOf<DataOf<'postOrderDetail'>>().toEqualTypeOf<GeneralOrder>()
+    expectTypeOf<DataOf<'postQueryCouponOrder'>>().toEqualTypeOf<CouponPurchaseOrder>()
   })
 })
 

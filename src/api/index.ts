@@ -1,21 +1,21 @@
 // The endpoint table as typed functions: `API.postGoodsDetail({ id })`
 // resolves with the server's ApiReply. Pages never build an address.
-import { sendRequest } from '@/utils/request'
+import { sendRequest } from './request'
 import { ENDPOINTS, fullUrl, type EndpointDef, type EndpointName } from './table'
-import type { ApiReply, AppVersion, PageQuery, PageResult, ProtocolText, SessionUser, UserProfile } from './types'
-import type { CouponAccount, FaceVerifyResult, FeatureSwitch, FriendsOpenRequest, Message, MessageDetail } from './types'
-import type { ActivityItem, Banner, GoodsCategory, GoodsDetail, GoodsSku, GoodsSummary } from './types'
-import type { CouponCodeInfo, CouponLedgerEntry, DeductionCoupon } from './types'
-import type { Address, CouponPurchaseOffer, CouponPurchaseOrder, CouponPurchaseOrderRequest, CouponSupport, CouponSupportQuery } from './types'
-import type { GeneralOrder, GeneralOrderRequest, OrderCreated, PayRequest, RegionNode, WxPayParams } from './types'
-import type { CartLine, CartOrder, CartOrderRequest, ExpressTraceEntry, RefundRequest } from './types'
-import type { InviteIncome, InviterInfo, Invitee, PromoPicture, TaskDetail, TaskProof, UserTask, WelfareTask } from './types'
-import type { AdoptUser, DeliveryInfo, RightsAgreement, RightsOrder, RightsTotals } from './types'
-import type { ForgingRecord, GameBulletin, GameTile, PorcelainDue } from './types'
-import type { MyWishEntry, Wish, WishDetail, WishOrderRequest, WishParticipant, WishPostage, WishPrize } from './types'
-import type { AdHatchExtra, ChickenFarms, FarmTeams, FarmType, SheepFold } from './types'
-import type { ActivityButton, AssetRecord, CurrencyMap, Money, WalletAccount, WalletFirstWithdraw, WalletRecord, WithdrawRequest } from './types'
-import type { EggGrabRow, EggRegistration, PartyGrabResult, PartyGrabRow, PartyParticipant, PartyRank, PartyRegistration, PartyRound, PartySpeedupCost } from './types'
+import type { ApiReply, AppVersion, PageQuery, PageResult, ProtocolText, SessionUser, UserProfile } from '@/records'
+import type { CouponAccount, FaceVerifyResult, FeatureSwitch, FriendsOpenRequest, Message, MessageDetail } from '@/records'
+import type { ActivityItem, Banner, GoodsCategory, GoodsDetail, GoodsSku, GoodsSummary } from '@/records'
+import type { CouponCodeInfo, CouponLedgerEntry, DeductionCoupon } from '@/records'
+import type { Address, CouponPurchaseOffer, CouponPurchaseOrder, CouponPurchaseOrderRequest, CouponSupport, CouponSupportQuery } from '@/records'
+import type { GeneralOrder, GeneralOrderRequest, OrderCreated, PayRequest, RegionNode, WxPayParams } from '@/records'
+import type { CartLine, CartOrder, CartOrderRequest, ExpressTraceEntry, RefundRequest } from '@/records'
+import type { InviteIncome, InviterInfo, Invitee, PromoPicture, TaskDetail, TaskProof, UserTask, WelfareTask } from '@/records'
+import type { AdoptUser, DeliveryInfo, RightsAgreement, RightsOrder, RightsTotals } from '@/records'
+import type { ForgingRecord, GameBulletin, GameTile, PorcelainDue } from '@/records'
+import type { MyWishEntry, Wish, WishDetail, WishOrderRequest, WishParticipant, WishPostage, WishPrize } from '@/records'
+import type { AdHatchExtra, ChickenFarms, FarmTeams, FarmType, SheepFold } from '@/records'
+import type { ActivityButton, AssetRecord, CurrencyMap, Money, WalletAccount, WalletFirstWithdraw, WalletRecord, WithdrawRequest } from '@/records'
+import type { EggGrabRow, EggRegistration, PartyGrabResult, PartyGrabRow, PartyParticipant, PartyRank, PartyRegistration, PartyRound, PartySpeedupCost } from '@/records'
 
 export { ENDPOINTS, fullUrl } from './table'
 export type { EndpointName } from './table'
@@ -113,12 +113,13 @@ export interface EndpointTypes {
   // cart and orders
   postCarGoodsList: { arg: Loose; data: CartLine[] }
   postCarOrder: { arg: CartOrderRequest; data: OrderCreated }
+  postCarOrderDet: { arg: { id: string | number }; data: CartOrder }
   postRefundApply: { arg: RefundRequest; data: unknown }
   getExpressQuery: { arg: { orderId: string; code: string; sn: string }; data: ExpressTraceEntry[] }
   // paged lists
-  postGoodsPage: { arg: PageQuery; data: PageResult<Loose> }
-  postGoodsPageAdopt: { arg: PageQuery; data: PageResult<Loose> }
-  postSearCh: { arg: PageQuery; data: PageResult<Loose> }
+  postGoodsPage: { arg: PageQuery; data: PageResult<GoodsSummary> }
+  postGoodsPageAdopt: { arg: PageQuery; data: PageResult<GoodsSummary> }
+  postSearCh: { arg: PageQuery; data: PageResult<GoodsSummary> }
   postOrderPage: { arg: PageQuery; data: PageResult<GeneralOrder> }
   postOrderAdoptPage: { arg: PageQuery; data: PageResult<RightsOrder> }
   postCarOrderPage: { arg: PageQuery; data: PageResult<CartOrder> }

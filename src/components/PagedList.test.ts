@@ -6,7 +6,7 @@ import PagedList from './PagedList.vue'
 import ListFooter from './ListFooter.vue'
 import { PAGE_KEY } from '@/platform/pages/lifecycle'
 import type { PageInstance } from '@/platform/pages/host'
-import type { ApiReply, PageResult } from '@/api/types'
+import type { ApiReply, PageResult } from '@/records'
 
 type Reply = ApiReply<PageResult<unknown>>
 

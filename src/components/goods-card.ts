@@ -1,5 +1,5 @@
 // The record a goods card shows, built from a goods list row.
-import type { GoodsSummary } from '@/api/types'
+import type { GoodsSummary } from '@/records'
 
 export interface GoodsCardItem {
   id: number | string

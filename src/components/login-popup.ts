@@ -48,7 +48,7 @@ export function useLoginPopup(props: { show: boolean }, emitChange: (show: false
     } catch {
       isWechat.value = false
     }
-    fastLogin.value = String(platform.storage.get<unknown>('fastLogin') ?? '') === '1'
+    fastLogin.value = platform.storage.get('fastLogin') === 1
   })
 
   const sms = useSmsRoad(sheet)

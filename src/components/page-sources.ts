@@ -2,9 +2,9 @@
 // by page: a reply of no rows, a first page that waits on a read of its own,
 // and tabs read from the server whose chosen tab's rows are the list.
 import { ref, shallowRef } from 'vue'
-import { useLatest } from '@/utils/ask'
+import { useLatest } from '@/api/ask'
 import type { PagedList, PageSource } from './paged-list'
-import type { ApiReply, PageResult } from '@/api/types'
+import type { ApiReply, PageResult } from '@/records'
 
 /** a reply of no rows for a source to answer with: `ok` false for a failure */
 export const noRows = (ok = true): ApiReply<PageResult<unknown>> => ({ success: ok, errMessage: '', data: { data: [], totalCount: 0 } })

@@ -17,7 +17,7 @@
 // failed reload changes nothing.
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { onPageGone } from '@/platform/pages/lifecycle'
-import type { ApiReply, PageResult } from '@/api/types'
+import type { ApiReply, PageResult } from '@/records'
 
 /** idle: more may come and nothing is asked; loading: a page is on its way; done: the list has ended; error: the last page failed */
 export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
@@ -45,12 +45,13 @@ export interface StartOptions {
   keepEnd?: boolean
 }
 
-export interface PageSource<T> {
+/** a list's rows T, read from pages of the server's rows R */
+export interface PageSource<T, R = unknown> {
   limit: number
   /** sends the request for one page */
-  send(page: number): Promise<ApiReply<PageResult<unknown>>>
+  send(page: number): Promise<ApiReply<PageResult<R>>>
   /** turns the reply's rows into list rows (default: as they come) */
-  map?(rows: unknown[]): T[]
+  map?(rows: R[]): T[]
   /** a list of one page: keeps what this returns, `total` its length, and never pages */
   single?(rows: T[]): T[]
   /** a reply with `success` false (after the error state is set) */
@@ -66,12 +67,12 @@ export interface PagedList<T> {
   /** true once a reply has been taken since the last start */
   loaded: Ref<boolean>
   /** empties the list and asks for page 1 of a source */
-  start(source: PageSource<T>, options?: StartOptions): Promise<void>
+  start<R>(source: PageSource<T, R>, options?: StartOptions): Promise<void>
   /**
    * asks for page 1 again (of `source` when given, which the list then keeps);
    * the rows and the footer stay as they are until its reply replaces them
    */
-  reload(source?: PageSource<T>): Promise<void>
+  reload<R>(source?: PageSource<T, R>): Promise<void>
   /**
    * the next-page step of a reach of the end or a tap of the footer: the page
    * that failed again, 'done' when the list already holds `total` rows, or

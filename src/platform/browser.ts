@@ -15,13 +15,14 @@ export function browserPlatform(): Platform {
   // The simulated device may be switched to the other platform for a session
   // (browser tests run both roads on one build).
   // read when first asked, so that building the platform touches no storage and the start-up probe leaves sooner
+  const storage = createWebStorage(window.localStorage)
   let chosen: 'ios' | 'android' | undefined
-  const platformName = () => (chosen ??= pickPlatform())
+  const platformName = () => (chosen ??= pickPlatform(storage))
   const files = lazyBrowserFiles()
   return {
     http: createFetchHttp(),
     socket: browserSocket,
-    storage: createWebStorage(window.localStorage),
+    storage,
     feedback: createVantFeedback(),
     device: createSimulatedDevice({ platform: platformName, appVersion: env.appVersion }),
     native: createSimulatedNative(platformName),
@@ -33,7 +34,7 @@ export function browserPlatform(): Platform {
   }
 }
 
-function pickPlatform(): 'ios' | 'android' {
-  const override = env.native === 'simulated' ? window.localStorage.getItem('q:__platform') : null
-  return override === '"ios"' ? 'ios' : override === '"android"' ? 'android' : env.platform
+function pickPlatform(storage: Platform['storage']): 'ios' | 'android' {
+  const override = env.native === 'simulated' ? storage.get('__platform') : undefined
+  return override === 'ios' || override === 'android' ? override : env.platform
 }

@@ -5,7 +5,7 @@
 // Every event the app raises is named in `AppEvents` with its payload, so a
 // subscriber gets the payload's type without saying it.
 import mitt, { type Handler } from 'mitt'
-import type { Address, GameTile, SocketMessage } from '@/api/types'
+import type { Address, GameTile, SocketMessage } from '@/records'
 
 /** A command to a game window: open a game, or tell the game the player is back. */
 export type GameWindowCommand = { id: GameTile } | { funcName: 'back' }

@@ -36,11 +36,11 @@ function describe(part: unknown): string {
   }
 }
 
-/** where the caller of log/error stands: "src/utils/storage.ts:42" */
+/** where the caller of log/error stands: "src/platform/control-storage.ts:42" */
 function callerLocation(): string {
   const stack = new Error().stack?.split('\n') ?? []
   for (const frame of stack.slice(1)) {
-    if (frame.includes('/platform/logger.') || frame.includes('/utils/ask.')) continue
+    if (frame.includes('/platform/logger.') || frame.includes('/api/ask.')) continue
     const m = frame.match(/(?:https?:\/\/[^/]+)?\/?((?:src|assets|devserver)\/[^?:)]+)(?:\?[^:)]*)?:(\d+)/)
     if (m) return `${m[1]}:${m[2]}`
   }

@@ -1,16 +1,18 @@
 // Key-value storage of the device: text keys, text or JSON values.
+import type { StoredValues } from './stored'
 import type { KeyValueStorage } from './types'
 
 /** Values are kept as JSON so that text stays text and objects stay objects. */
-export function createWebStorage(backend: Storage, prefix = 'q:'): KeyValueStorage {
+export function createWebStorage<Values = StoredValues>(backend: Storage, prefix = 'q:'): KeyValueStorage<Values> {
   return {
-    get<T>(key: string): T | undefined {
+    get(key) {
       const raw = backend.getItem(prefix + key)
       if (raw === null) return undefined
       try {
-        return JSON.parse(raw) as T
+        return JSON.parse(raw)
       } catch {
-        return raw as unknown as T
+        // a value written by something else than this app: its text
+        return raw as never
       }
     },
     set(key, value) {
@@ -33,12 +35,15 @@ export function createWebStorage(backend: Storage, prefix = 'q:'): KeyValueStora
   }
 }
 
-export function createMemoryStorage(initial: Record<string, unknown> = {}): KeyValueStorage & { dump(): Record<string, unknown> } {
+export function createMemoryStorage<Values = StoredValues>(
+  /** what it holds at the start; a test may put any value under a key */
+  initial: { [K in keyof NoInfer<Values>]?: unknown } = {},
+): KeyValueStorage<Values> & { dump(): Partial<Values> } {
   const map = new Map<string, string>(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]))
   return {
-    get<T>(key: string) {
+    get(key) {
       const raw = map.get(key)
-      return raw === undefined ? undefined : (JSON.parse(raw) as T)
+      return raw === undefined ? undefined : JSON.parse(raw)
     },
     set(key, value) {
       map.set(key, JSON.stringify(value))
@@ -48,6 +53,6 @@ export function createMemoryStorage(initial: Record<string, unknown> = {}): KeyV
     },
     keys: () => [...map.keys()],
     clear: () => map.clear(),
-    dump: () => Object.fromEntries([...map].map(([k, v]) => [k, JSON.parse(v)])),
+    dump: () => Object.fromEntries([...map].map(([k, v]) => [k, JSON.parse(v)])) as Partial<Values>,
   }
 }

@@ -2,6 +2,8 @@
 // Pages talk only to these interfaces; the browser build and the tests each
 // supply their own implementations, chosen once at start-up.
 
+import type { StoredValues } from './stored'
+
 // ---- HTTP ----------------------------------------------------------------
 
 export type HttpMethod = 'GET' | 'POST'
@@ -59,10 +61,11 @@ export type SocketFactory = (url: string) => SocketConnection
 
 // ---- Storage ---------------------------------------------------------------
 
-export interface KeyValueStorage {
-  get<T = unknown>(key: string): T | undefined
-  set(key: string, value: unknown): void
-  remove(key: string): void
+/** Storage of the app's entries (the table in stored.ts), or of any other set of entries. */
+export interface KeyValueStorage<Values = StoredValues> {
+  get<K extends keyof Values & string>(key: K): Values[K] | undefined
+  set<K extends keyof Values & string>(key: K, value: Values[K]): void
+  remove(key: keyof Values & string): void
   keys(): string[]
   clear(): void
 }

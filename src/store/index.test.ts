@@ -12,7 +12,7 @@ describe('store: sign-in', () => {
     await store.login(TEST_USER)
     expect(store.token).toBe(TEST_USER.jwt)
     expect(app.storage.get('token')).toBe(TEST_USER.jwt)
-    expect(JSON.parse(app.storage.get<string>('user')!)).toEqual(TEST_USER)
+    expect(JSON.parse(app.storage.get('user')!)).toEqual(TEST_USER)
     expect(app.storage.get('inviteCode')).toBe(TEST_USER.inviteCode)
     expect(app.toasts()).toContain('登录成功')
     expect(app.sockets.map((s) => s.url)).toEqual([`ws://127.0.0.1:8787/websocket/${TEST_USER.userId}`])

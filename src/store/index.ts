@@ -4,7 +4,7 @@ import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
 import { platform } from '@/platform'
 import { bus } from '@/platform/bus'
-import type { SessionUser } from '@/api/types'
+import type { SessionUser } from '@/records'
 import type { SocketConnection } from '@/platform/types'
 import { createSocketLink } from './socket'
 
@@ -98,13 +98,13 @@ export const useStore = defineStore('main', {
 
     async initUser() {
       const s = platform.storage
-      const raw = s.get<unknown>('user')
+      const raw: unknown = s.get('user')
       if (raw === undefined || raw === null || raw === '') return
       try {
         const user = (typeof raw === 'string' ? JSON.parse(raw) : raw) as SessionUser
         if (!user || typeof user !== 'object') return
         this.user = user
-        this.token = String(s.get<string>('token') ?? '')
+        this.token = String(s.get('token') ?? '')
       } catch {
         // a damaged record signs nobody in
       }

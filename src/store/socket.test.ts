@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { env } from '@/config/env'
 import type { SocketConnection } from '@/platform/types'
-import type { SocketMessage } from '@/api/types'
+import type { SocketMessage } from '@/records'
 import { createSocketLink, type SocketEvent } from './socket'
 
 class FakeConn implements SocketConnection {

@@ -5,7 +5,7 @@
 import { platform } from '@/platform'
 import { env } from '@/config/env'
 import type { SocketConnection } from '@/platform/types'
-import type { SocketMessage } from '@/api/types'
+import type { SocketMessage } from '@/records'
 
 export const HEARTBEAT_MS = 5000
 export const RECONNECT_MS = 5000

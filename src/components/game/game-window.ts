@@ -66,7 +66,7 @@ export interface GamePlayer {
 
 /** The player as the stored sign-in (`user`) names them, read afresh at every opening. */
 export function readGamePlayer(storage: KeyValueStorage): GamePlayer {
-  const raw = storage.get<unknown>('user')
+  const raw = storage.get('user')
   let user: Record<string, unknown> | undefined
   try {
     const parsed: unknown = typeof raw === 'string' && raw ? JSON.parse(raw) : raw

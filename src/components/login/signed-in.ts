@@ -1,8 +1,8 @@
 // What follows a sign-in reply on every road: the account's data, the store's
 // login with the push client id, and the bind page for an account without a phone.
 import { jump } from '@/services'
-import { reportPushClientId } from '@/utils/identity'
-import type { ApiReply, SessionUser } from '@/api/types'
+import { reportPushClientId } from './identity'
+import type { ApiReply, SessionUser } from '@/records'
 import type { LoginSheet } from './sheet'
 
 export const LOGIN_FAILED = '登陆失败'

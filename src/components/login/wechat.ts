@@ -2,7 +2,7 @@
 import { API } from '@/api'
 import { platform } from '@/platform'
 import { withVeil } from '@/platform/veil'
-import { readDeviceId, readInviteCode } from '@/utils/identity'
+import { readDeviceId, readInviteCode } from './identity'
 import { CONSENT_WECHAT, CONSENT_WECHAT_HIDDEN } from './agreement'
 import { bindCheck, NO_REPLY, replyData, signedIn } from './signed-in'
 import { toast, type LoginSheet } from './sheet'

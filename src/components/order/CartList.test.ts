@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../../../test/harness'
 import { fireReachBottom } from '@/platform/pages/host'
-import type { CartOrder, PageQuery } from '@/api/types'
+import type { CartOrder, PageQuery } from '@/records'
 import { SHIPPED, cart, general, page, untilTop } from '@test/fixtures/orders'
 
 const PAGE = '/pages/home/order/cartOrderList/cartOrderList'

@@ -5,7 +5,7 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { onBackPress, onLoad, usePagePost, type PageQueryText } from '@/platform/pages'
 import { reLaunch } from '@/services'
-import { activityPrepay, type PayMethod, type PayStep } from '@/utils/pay'
+import { activityPrepay, type PayMethod, type PayStep } from './pay'
 
 export function useCashier(load: (query: PageQueryText) => void) {
   const method = ref<PayMethod>(0)

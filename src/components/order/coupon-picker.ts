@@ -3,8 +3,8 @@
 // take off, and the picker sheet's bindings.
 import { computed, ref } from 'vue'
 import { API } from '@/api'
-import { useLatest } from '@/utils/ask'
-import type { CouponSupportQuery, GoodsCouponGroup, UsableCoupon } from '@/api/types'
+import { useLatest } from '@/api/ask'
+import type { CouponSupportQuery, GoodsCouponGroup, UsableCoupon } from '@/records'
 
 export function useCouponPicker() {
   const groups = ref<GoodsCouponGroup[]>([])

@@ -1,6 +1,6 @@
 // Where an order goes: the chosen address as the delivery fields of the
 // order requests, and which address a confirmation starts with.
-import type { Address, DeliveryInfo } from '@/api/types'
+import type { Address, DeliveryInfo } from '@/records'
 
 export function deliveryOf(a: Address): DeliveryInfo {
   return {

@@ -3,10 +3,10 @@
 // Every action is a posting button: a tap while its request (or its dialog)
 // is on its way does nothing, and nothing is sent for a screen that has gone.
 import { ref } from 'vue'
-import type { Address, ApiReply } from '@/api/types'
+import type { Address, ApiReply } from '@/records'
 import { platform } from '@/platform'
 import { usePageEvent, usePagePost } from '@/platform/pages'
-import { ask } from '@/utils/ask'
+import { ask } from '@/api/ask'
 import { STATUS_TABS, addressChangeOf } from './orders'
 import { showRefusal } from '@/platform/refusal'
 

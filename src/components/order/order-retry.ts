@@ -9,8 +9,8 @@
 // was closed, finds the order too.
 import { platform } from '@/platform'
 import { logger } from '@/platform/logger'
-import { ask } from '@/utils/ask'
-import type { ApiReply, PageQuery, PageResult } from '@/api/types'
+import { ask } from '@/api/ask'
+import type { ApiReply, PageQuery, PageResult } from '@/records'
 
 /** how long before the lost request an order still counts as made by it (phone and server clocks differ) */
 export const LOST_ORDER_SLACK_MS = 2 * 60 * 1000
@@ -40,7 +40,7 @@ const KEEP_MS = 24 * 60 * 60 * 1000
 
 function readLost(): Record<string, number> {
   try {
-    const v = platform.storage.get<unknown>(LOST_KEY)
+    const v = platform.storage.get(LOST_KEY)
     if (!v || typeof v !== 'object') return {}
     const now = Date.now()
     return Object.fromEntries(

@@ -2,7 +2,7 @@
 // which buttons an order offers, the order pictures and the amount lines.
 import { ExactNumber } from '@/utils/money'
 import { sortedDelivery } from './delivery'
-import type { Address, CartLine, CartOrder, CartOrderRequest, GeneralOrder, PageParams } from '@/api/types'
+import type { Address, CartLine, CartOrder, CartOrderRequest, GeneralOrder, PageParams } from '@/records'
 
 // Tabs
 

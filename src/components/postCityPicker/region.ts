@@ -1,6 +1,6 @@
 // The region picker's three linked columns (province, city, district) over
 // the tree the server sends.
-import type { RegionNode } from '@/api/types'
+import type { RegionNode } from '@/records'
 
 /** selected positions in the province, city and district columns */
 export type RegionSelection = [number, number, number]

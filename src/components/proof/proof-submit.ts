@@ -2,7 +2,7 @@
 // with the proof pages' answers to the user: true once the server took it.
 import { API } from '@/api'
 import { platform } from '@/platform'
-import { ask } from '@/utils/ask'
+import { ask } from '@/api/ask'
 import { showRefusal } from '@/platform/refusal'
 
 export async function submitProof(id: string, remark: string, url: string): Promise<boolean> {

@@ -5,7 +5,7 @@ import { API } from '@/api'
 import { platform } from '@/platform'
 import { usePagePost, usePageTimers } from '@/platform/pages'
 import { jumpBack } from '@/services'
-import { ask } from '@/utils/ask'
+import { ask } from '@/api/ask'
 import { showRefusal } from '@/platform/refusal'
 
 export function useTaskDelete(id: Ref<string>) {

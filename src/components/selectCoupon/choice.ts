@@ -1,7 +1,7 @@
 // The deduction-coupon picker's choice rules: one chosen coupon per group
 // (each sku's group, and the common group), never the same coupon twice.
 import { ExactNumber } from '@/utils/money'
-import type { DeductionCoupon, GoodsCouponGroup, UsableCoupon } from '@/api/types'
+import type { DeductionCoupon, GoodsCouponGroup, UsableCoupon } from '@/records'
 
 export interface MarkedCoupon extends UsableCoupon {
   mark: boolean

@@ -4,11 +4,11 @@
 import { API } from '@/api'
 import { platform } from '@/platform'
 import { usePagePost } from '@/platform/pages'
-import { ask } from '@/utils/ask'
+import { ask } from '@/api/ask'
 import { ExactNumber } from '@/utils/money'
 import { CANCEL_QUESTION } from '@/components/order/order-actions'
 import { showRefusal } from '@/platform/refusal'
-import type { GoodsDetail, OrderGoodsPart, PageQuery } from '@/api/types'
+import type { GoodsDetail, OrderGoodsPart, PageQuery } from '@/records'
 
 // Holdings
 

@@ -1,7 +1,7 @@
 // The benefit centre's rules: a task card by its state, the days its
 // countdown shows, and the rewards it lists.
 import type { CurrentTime } from '@/platform/pages/count-down'
-import type { WelfareTask } from '@/api/types'
+import type { WelfareTask } from '@/records'
 
 export type CardState = 'claim' | 'proof' | 'review' | 'approved' | 'failed' | 'none'
 
@@ -34,8 +34,8 @@ export function cutTimeOf(task: Pick<WelfareTask, 'endTimeStamp' | 'now'>): numb
   return end > now ? (end - now) * 1000 : 0
 }
 
-export function toRows(tasks: unknown): TaskRow[] {
-  return (Array.isArray(tasks) ? (tasks as WelfareTask[]) : []).map((t) => ({ ...t, cutTime: cutTimeOf(t), timeData: {} }))
+export function toRows(tasks: WelfareTask[] | null | undefined): TaskRow[] {
+  return (Array.isArray(tasks) ? tasks : []).map((t) => ({ ...t, cutTime: cutTimeOf(t), timeData: {} }))
 }
 
 /** The days figure of a card: the reported days, 1 on the last day and before the first report. */

@@ -4,7 +4,7 @@ import { startApp, type TestApp } from '../../../test/harness'
 
 // the device's compressor: by default it hands the picture back as it came
 const compressor = vi.hoisted(() => ({ impl: null as null | ((b: Blob) => Promise<Blob>) }))
-vi.mock('@/utils/oss-upload/compress', () => ({
+vi.mock('@/components/oss-upload/compress', () => ({
   compressPicture: (b: Blob) => (compressor.impl ? compressor.impl(b) : Promise.resolve(b)),
 }))
 

@@ -1,5 +1,5 @@
 // Rules of the home tab that read the server's rows.
-import type { GoodsCategory, GoodsKind, GoodsSummary } from '@/api/types'
+import type { GoodsCategory, GoodsKind, GoodsSummary } from '@/records'
 
 export interface CategoryTab {
   name: string

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../../../test/harness'
-import { setHandOff } from '@/utils/handoff'
-import { ControlStorage } from '@/utils/storage'
+import { setHandOff } from '@/components/game/handoff'
+import { ControlStorage } from '@/platform/control-storage'
 import { chooseBackground } from './poster'
 
 const OK = <T>(data: T) => ({ success: true, errMessage: '', data })
@@ -151,7 +151,7 @@ describe('sharing the poster', () => {
     app.script('shareToWeChat', '分享成功')
     await app.tap('[data-test=share-moments]')
     expect(app.server.count('postTeaSetClaimedAll')).toBe(0)
-    expect(app.storage.get<string>('expiredStorage') ?? '').not.toContain('receiveAllTeaSet')
+    expect(app.storage.get('expiredStorage') ?? '').not.toContain('receiveAllTeaSet')
   })
 
   it('should claim again on a second Moments share within the 30 s, and leave "加速成功" hidden on a refusal', async () => {

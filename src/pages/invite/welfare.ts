@@ -1,5 +1,5 @@
 // The older welfare pages' reading of a task's review state.
-import type { UserTask } from '@/api/types'
+import type { UserTask } from '@/records'
 
 const REVIEW_TEXTS: Record<number, string> = { 0: '待上传凭证', 1: '审核中', 2: '审核通过,获得奖励', 3: '审核失败' }
 

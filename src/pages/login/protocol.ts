@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { API } from '@/api'
 import { platform } from '@/platform'
 import { onLoad } from '@/platform/pages'
-import { ask } from '@/utils/ask'
+import { ask } from '@/api/ask'
 import type { Bitmap } from '@/platform/types'
 
 export type ProtocolEndpoint = 'postProtocol' | 'postPrivacy' | 'postHelp'

@@ -1,6 +1,5 @@
 // The me tab's rules: which parts the server's switch list turns on, the
 // function grid, the numbers shown and the invite code read from a poster.
-import type { FeatureSwitch } from '@/api/types'
 
 // Types
 
@@ -26,7 +25,7 @@ function codesOf(list: unknown): Set<string> {
   if (!Array.isArray(list)) return new Set()
   return new Set(
     list
-      .map((row) => (row && typeof row === 'object' ? (row as FeatureSwitch).code : undefined))
+      .map((row: unknown) => (row && typeof row === 'object' && 'code' in row ? row.code : undefined))
       .filter((c): c is string => typeof c === 'string'),
   )
 }

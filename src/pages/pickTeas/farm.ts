@@ -5,7 +5,7 @@
 import { ref } from 'vue'
 import { API } from '@/api'
 import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh, usePageTimers } from '@/platform/pages'
-import { useLatest } from '@/utils/ask'
+import { useLatest } from '@/api/ask'
 
 export interface FarmPageOptions {
   /** the page's clock: the fold's wool ticker, the farm's meat reading */

@@ -2,7 +2,7 @@
 // how many sheep a card draws with what label over each, and the frozen
 // amounts of an exchange.
 import { ExactNumber, readAmount } from '@/utils/money'
-import type { FoldEntry, SheepFold } from '@/api/types'
+import type { FoldEntry, SheepFold } from '@/records'
 
 /** left edge of sheep spot 1 to 10 on a fold card, in design units */
 export const SHEEP_SPOTS = [226, 166, 46, 286, 405, 526, 106, 580, 346, 466] as const

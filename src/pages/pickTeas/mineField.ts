@@ -1,7 +1,7 @@
 // The chicken farm's rules: how the meat display walks from one reading to
 // the next, how full a farm is, and which teams and chickens a card shows.
 import { ExactNumber, readAmount } from '@/utils/money'
-import type { ChickenFarm, FarmTeam, FarmTeams } from '@/api/types'
+import type { ChickenFarm, FarmTeam, FarmTeams } from '@/records'
 
 /** chicken spots 1 to 10 on a card: [left, bottom] in design units */
 export const CHICKEN_SPOTS: ReadonlyArray<readonly [number, number]> = [

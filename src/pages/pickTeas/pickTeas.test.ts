@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { startApp, TEST_USER, type StartOptions, type TestApp } from '../../../test/harness'
 import { useStore } from '@/store'
 import { firePullDown } from '@/platform/pages/host'
-import type { GameTile } from '@/api/types'
+import type { GameTile } from '@/records'
 
 const OK = (data: unknown) => ({ success: true, data, errMessage: '' })
 const GAME = 'https://games.example/play/index.html?x=1'

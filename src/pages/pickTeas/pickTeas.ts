@@ -1,6 +1,6 @@
 // The older games hub's tiles: their badges and where a tap leads.
 import { pageConfig } from '@/pages.config'
-import type { GameTile } from '@/api/types'
+import type { GameTile } from '@/records'
 
 const BADGES: Record<string, string> = { '1': '新', '2': '热', '3': '火' }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../../../test/harness'
-import type { CartLine } from '@/api/types'
+import type { CartLine } from '@/records'
 import { cartLine, untilTop } from '@test/fixtures/orders'
 import { opensRow, sumLines } from './shoppingCart'
 import { useStore } from '@/store'

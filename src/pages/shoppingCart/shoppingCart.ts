@@ -1,5 +1,5 @@
 // The cart tab's sums and swipe rule, kept apart from the screen.
-import type { CartLine } from '@/api/types'
+import type { CartLine } from '@/records'
 import { ExactNumber, exactOrNull } from '@/utils/money'
 
 export interface CartTotals {

@@ -90,6 +90,18 @@ describe('page host', () => {
     expect(log).toEqual(['me#1 load {}', 'me#1 show', 'me#1 hide', 'home#1 load {}', 'home#1 show'])
   })
 
+  it('should open the page the start planned, even when the address changes while the app is being built', async () => {
+    log.length = 0
+    const a = await startApp({ waitReady: false, address: '#/pages/home/goods/goods?id=7' })
+    const makers = new Map(recorded.map((p) => [p, recorder(p)]))
+    setPageLoader((p) => (makers.has(p) ? Promise.resolve(makers.get(p)!) : loadPage(p)), EmptyPage)
+    history.replaceState(null, '', '#/pages/me/me')
+    await a.started.ready
+    await a.flush()
+    expect(a.stack()).toEqual(['pages/home/home', 'pages/home/goods/goods'])
+    expect(log).toEqual(['goods#1 load {"id":"7"}', 'goods#1 show'])
+  })
+
   it('should build the waiting entry page when a linked page switches to it or to another tab and back', async () => {
     const a = await app('#/pages/home/goods/goods?id=7')
     await a.switchTab('/pages/me/me')

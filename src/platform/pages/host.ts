@@ -422,11 +422,18 @@ function syncUrl(): void {
   history.replaceState({ quolla: true }, '', urlOf(t))
 }
 
+/** What a start opens: a tab page, and the page a link opened above it (if any). */
+export interface LaunchPlan {
+  tab: string
+  above?: string
+}
+
 /**
  * What a start opens: the tab the address names, else the entry page, with
- * the other page the address names (if any) above it.
+ * the other page the address names (if any) above it. Start-up works it out
+ * once, before the app is built, and hands it to `startHost`.
  */
-export function launchPlan(urlSync: boolean): { tab: string; above?: string } {
+export function launchPlan(urlSync: boolean): LaunchPlan {
   const wanted = urlSync ? location.hash.replace(/^#\/?/, '') : ''
   const cfg = wanted ? pageConfig(wanted) : undefined
   if (cfg?.tab) return { tab: cfg.path }
@@ -454,12 +461,13 @@ function openUnder(path: string, above: string): Promise<void> {
 }
 
 /**
- * Opens the page the address names (a reload or a shared link), or the entry
- * page, and lets the browser's back button act as the hardware back key.
+ * Opens what the launch plan says (the page of a reload or a shared link, or
+ * the entry page), and lets the browser's back button act as the hardware
+ * back key.
  */
-export async function startHost(opts: { urlSync: boolean }): Promise<void> {
+export async function startHost(opts: { urlSync: boolean; plan: LaunchPlan }): Promise<void> {
   urlSync = opts.urlSync
-  const plan = launchPlan(urlSync)
+  const { plan } = opts
   if (plan.above) await openUnder(plan.tab, plan.above)
   else await switchTab({ url: `/${plan.tab}` })
   if (urlSync) {

@@ -169,6 +169,40 @@ function permissionAnswer(name: string, outcome: string): PermissionAnswer {
   return { granted: [], deniedPresent: [], deniedAlways: [name] }
 }
 
+/** the payment services and the Alipay account authorisation; a paid order is told to the notifier */
+function simulatedPayments(): Pick<NativeServices, 'alipay' | 'alipayPlugin' | 'wxpay' | 'alipayAuth'> {
+  return {
+    async alipay(orderString) {
+      record('alipay', orderString.length)
+      const r = await ask('alipay', alipayDetail('支付宝支付', orderString), ['支付成功', '取消', '失败'])
+      if (r.outcome === '支付成功') paymentNotifier?.({ orderString })
+      if (r.value) return r.value as { ok: boolean }
+      return { ok: r.outcome === '支付成功', code: r.outcome === '支付成功' ? '9000' : r.outcome === '取消' ? '6001' : '4000', message: r.outcome }
+    },
+    async alipayPlugin(orderString) {
+      record('alipayPlugin', orderString.length)
+      const r = await ask('alipayPlugin', alipayDetail('支付宝支付（插件）', orderString), ['支付成功', '取消', '失败'])
+      if (r.outcome === '支付成功') paymentNotifier?.({ orderString })
+      if (r.value) return r.value as { code: string; msg: string }
+      const code = r.outcome === '支付成功' ? '9000' : r.outcome === '取消' ? '6001' : '4000'
+      return { code, msg: r.outcome === '支付成功' ? '支付成功' : r.outcome }
+    },
+    async wxpay(params) {
+      record('wxpay', Object.keys(params))
+      const r = await ask('wxpay', params.prepayid ? `微信支付 · 预支付单 ${params.prepayid}` : '微信支付', ['支付成功', '取消', '失败'])
+      if (r.outcome === '支付成功') paymentNotifier?.({ params })
+      if (r.value) return r.value as { ok: boolean }
+      return { ok: r.outcome === '支付成功', code: r.outcome === '取消' ? '-2' : r.outcome === '失败' ? '-1' : '0', message: r.outcome }
+    },
+    async alipayAuth(opts) {
+      record('alipayAuth', opts)
+      const r = await ask('alipayAuth', '支付宝授权', ['授权', '取消'])
+      if (r.value) return r.value as { code: string }
+      return r.outcome === '授权' ? { code: '0', result: { auth_code: 'simauth-' + Date.now().toString(36) } } : { code: '6001' }
+    },
+  }
+}
+
 // a phone remembers a granted permission; a refused one may be asked again
 const grantedPermissions = new Set<string>()
 
@@ -202,34 +236,7 @@ export function createSimulatedNative(platformName: () => 'android' | 'ios'): Na
       if (r.outcome !== '继续') fail('用户取消', 1001)
       return { openId: 'sim-apple-user', fullName: { givenName: '小', familyName: '林', nickname: '小林' } }
     },
-    async alipay(orderString) {
-      record('alipay', orderString.length)
-      const r = await ask('alipay', alipayDetail('支付宝支付', orderString), ['支付成功', '取消', '失败'])
-      if (r.outcome === '支付成功') paymentNotifier?.({ orderString })
-      if (r.value) return r.value as { ok: boolean }
-      return { ok: r.outcome === '支付成功', code: r.outcome === '支付成功' ? '9000' : r.outcome === '取消' ? '6001' : '4000', message: r.outcome }
-    },
-    async alipayPlugin(orderString) {
-      record('alipayPlugin', orderString.length)
-      const r = await ask('alipayPlugin', alipayDetail('支付宝支付（插件）', orderString), ['支付成功', '取消', '失败'])
-      if (r.outcome === '支付成功') paymentNotifier?.({ orderString })
-      if (r.value) return r.value as { code: string; msg: string }
-      const code = r.outcome === '支付成功' ? '9000' : r.outcome === '取消' ? '6001' : '4000'
-      return { code, msg: r.outcome === '支付成功' ? '支付成功' : r.outcome }
-    },
-    async wxpay(params) {
-      record('wxpay', Object.keys(params))
-      const r = await ask('wxpay', params.prepayid ? `微信支付 · 预支付单 ${params.prepayid}` : '微信支付', ['支付成功', '取消', '失败'])
-      if (r.outcome === '支付成功') paymentNotifier?.({ params })
-      if (r.value) return r.value as { ok: boolean }
-      return { ok: r.outcome === '支付成功', code: r.outcome === '取消' ? '-2' : r.outcome === '失败' ? '-1' : '0', message: r.outcome }
-    },
-    async alipayAuth(opts) {
-      record('alipayAuth', opts)
-      const r = await ask('alipayAuth', '支付宝授权', ['授权', '取消'])
-      if (r.value) return r.value as { code: string }
-      return r.outcome === '授权' ? { code: '0', result: { auth_code: 'simauth-' + Date.now().toString(36) } } : { code: '6001' }
-    },
+    ...simulatedPayments(),
     async faceMetaInfo() {
       record('faceMetaInfo')
       return { deviceType: 'h5', apdidToken: 'sim', appName: 'sim', appVersion: '1.0', bioMetaInfo: 'sim' }

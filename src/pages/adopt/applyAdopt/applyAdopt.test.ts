@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type StartOptions, type TestApp } from '../../../../test/harness'
 import { untilTop } from '@test/fixtures/orders'
-import type { GoodsDetail } from '@/api/types'
+import type { GoodsDetail } from '@/records'
 import '@/components/LoginPopup.vue'
 import './applyAdopt.vue'
 import './playVideo.vue'

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../../../../test/harness'
 import { untilTop } from '@test/fixtures/orders'
 import { rights } from '@test/fixtures/rights'
-import type { RightsOrder } from '@/api/types'
+import type { RightsOrder } from '@/records'
 import './detail.vue'
 import '../../home/order/checkstand.vue'
 

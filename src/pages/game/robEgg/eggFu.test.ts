@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../../../../test/harness'
 import { fireReachBottom } from '@/platform/pages/host'
-import { ControlStorage } from '@/utils/storage'
+import { ControlStorage } from '@/platform/control-storage'
 
 const OK = <T>(data: T) => ({ success: true, errMessage: '', data })
 const REFUSED = (errMessage: string) => ({ success: false, errMessage, data: null })

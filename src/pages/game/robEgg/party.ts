@@ -2,7 +2,7 @@
 // countdown texts, the hatch strip's time and progress, and where the eggs and
 // chicks stand on the screen.
 import type { CurrentTime } from '@/platform/pages/count-down'
-import type { PartyRegistration, PartyRound } from '@/api/types'
+import type { PartyRegistration, PartyRound } from '@/records'
 
 /** A round is taken over only with more registration time left than this, in ms. */
 export const TAKEOVER_MIN_MS = 2000

@@ -10,7 +10,7 @@ import { shallowRef } from 'vue'
 import { GRAB_SOUND_MS, lastMinute, POLL_MS, TAKEOVER_AGAIN_MS, TAKEOVER_MIN_MS, TAKEOVER_RETRY_MS, takeoverOf, TICK_DELAY_MS, TICK_MS, type PartySound } from './party'
 // Types
 import type { CurrentTime } from '@/platform/pages/count-down'
-import type { ApiReply, PartyGrabResult, PartyRound } from '@/api/types'
+import type { ApiReply, PartyGrabResult, PartyRound } from '@/records'
 
 export type TakenRound = PartyRound & { cutTime: number }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../../../../test/harness'
 import { fireReachBottom } from '@/platform/pages/host'
-import type { MyWishEntry, WishParticipant } from '@/api/types'
+import type { MyWishEntry, WishParticipant } from '@/records'
 
 const ok = (data: unknown) => ({ success: true, errMessage: '', data })
 const paged = (rows: unknown[], totalCount = rows.length) => ok({ data: rows, totalCount })

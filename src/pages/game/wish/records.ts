@@ -1,7 +1,7 @@
 // Rules of the wish records: the round tabs, the user's own row, and what the
 // my-wishes list says about each entry.
 import { knownRound } from './wish'
-import type { MyWishEntry } from '@/api/types'
+import type { MyWishEntry } from '@/records'
 
 /** tabs shown at most, the latest round first */
 const MAX_TABS = 5

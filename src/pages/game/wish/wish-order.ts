@@ -1,7 +1,7 @@
 // The prize order of a won wish round: its body, and how an unpaid wish order
 // is recognised as the one a lost request made.
 import { sortedDelivery } from '@/components/order/delivery'
-import type { Address, CartOrder, PageQuery, WishOrderRequest, WishPrize } from '@/api/types'
+import type { Address, CartOrder, PageQuery, WishOrderRequest, WishPrize } from '@/records'
 
 /** The order body from the chosen address and the page's wish and round, in the server's field order. */
 export function wishOrderRequest(a: Address, id: string, round: string): WishOrderRequest {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../../../../test/harness'
-import type { Wish, WishDetail } from '@/api/types'
+import type { Wish, WishDetail } from '@/records'
 
 const wish = (id: number, name = `心愿${id}`): Wish => ({ id, name })
 const wishes = (n: number) => Array.from({ length: n }, (_, i) => wish(i + 1))

@@ -2,7 +2,7 @@
 // ribbon stands on its page, how much of a name fits, the join popup's three
 // figures, and the address of a round's record.
 import { ExactNumber } from '@/utils/money'
-import type { WishDetail } from '@/api/types'
+import type { WishDetail } from '@/records'
 
 /** ribbons on one swiper page */
 export const PAGE_SIZE = 9

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../../../../test/harness'
 import { fireReachBottom } from '@/platform/pages/host'
-import type { CartOrder, GeneralOrder } from '@/api/types'
+import type { CartOrder, GeneralOrder } from '@/records'
 
 const ok = (data: unknown) => ({ success: true, errMessage: '', data })
 const item = (over: Partial<GeneralOrder> = {}): Partial<GeneralOrder> => ({

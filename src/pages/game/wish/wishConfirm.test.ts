@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../../../../test/harness'
-import type { Address, WishPrize } from '@/api/types'
+import type { Address, WishPrize } from '@/records'
 
 const ok = (data: unknown) => ({ success: true, errMessage: '', data })
 const address = (over: Partial<Address> = {}): Address => ({

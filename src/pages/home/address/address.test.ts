@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../../../../test/harness'
 import { bus } from '@/platform/bus'
 import { signInByWeChat } from '@test/fixtures/sign-in'
-import type { Address, RegionNode } from '@/api/types'
+import type { Address, RegionNode } from '@/records'
 
 const LIST = '/pages/home/address/index'
 

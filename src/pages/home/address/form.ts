@@ -1,5 +1,5 @@
 // The address forms' checks and the region they carry.
-import type { Address } from '@/api/types'
+import type { Address } from '@/records'
 import type { RegionPick } from '@/components/postCityPicker/region'
 
 export interface AddressForm {

@@ -1,11 +1,11 @@
 // Saving an address form: checked first, sent once (taps while it is on its
 // way do nothing), then back to the list a moment after the user read the
 // toast. A user who leaves the form first saves nothing.
-import type { ApiReply } from '@/api/types'
+import type { ApiReply } from '@/records'
 import { platform } from '@/platform'
 import { usePagePost, usePageTimers } from '@/platform/pages'
 import { jumpBack } from '@/services'
-import { ask } from '@/utils/ask'
+import { ask } from '@/api/ask'
 import { showRefusal } from '@/platform/refusal'
 
 export interface AddressSave {

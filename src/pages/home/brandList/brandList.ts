@@ -1,5 +1,5 @@
 // The brand list's reading of the brand rows.
-import type { GoodsSummary } from '@/api/types'
+import type { GoodsSummary } from '@/records'
 
 export interface BrandEntry {
   id: number | string

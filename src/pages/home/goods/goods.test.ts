@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type StartOptions, type TestApp } from '../../../../test/harness'
-import type { GoodsDetail, GoodsSku } from '@/api/types'
+import type { GoodsDetail, GoodsSku } from '@/records'
 import './goods.vue'
 import '@/components/LoginPopup.vue'
 

@@ -1,5 +1,5 @@
 // Rules of the goods detail that read the server's record.
-import type { GoodsDetail } from '@/api/types'
+import type { GoodsDetail } from '@/records'
 
 const isOne = (v: unknown) => String(v) === '1'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../../../../test/harness'
-import type { Address, CartLine, CartOrderRequest, CouponSupportQuery } from '@/api/types'
+import type { Address, CartLine, CartOrderRequest, CouponSupportQuery } from '@/records'
 import { cart, cartLine, general, lostAfterAMinute, page, serverStamp, untilTop } from '@test/fixtures/orders'
 
 const PAGE = '/pages/home/order/cartConfirm'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../../../../test/harness'
 import { setPaymentNotifier, type PaymentNotice } from '@/platform/sim/native'
-import type { GeneralOrder } from '@/api/types'
+import type { GeneralOrder } from '@/records'
 
 const ORDER_STRING = 'app_id=2021000000000001&out_trade_no=GO1&total_amount=59.70&sign=c2lnbmF0dXJlLXNlY3JldA'
 const WX = { appid: 'wx01', nonceStr: 'nonce-secret-1', packageVal: 'prepay_id=wx99', partnerId: '1900', prepayId: 'wx99', timestamp: 1700000000, sign: 'wx-sign-secret' }

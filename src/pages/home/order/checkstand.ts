@@ -1,7 +1,7 @@
 // Cashier rules: which order the query names, where the buyer lands after
 // paying, and the figures of the order card.
 import { ExactNumber } from '@/utils/money'
-import type { Money } from '@/api/types'
+import type { Money } from '@/records'
 
 export interface CashierOrderRef {
   orderSn: string

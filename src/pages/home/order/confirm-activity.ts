@@ -3,8 +3,8 @@
 import { ref } from 'vue'
 import { API } from '@/api'
 import { platform } from '@/platform'
-import { useLatest } from '@/utils/ask'
-import type { ActivityItem, GoodsSku } from '@/api/types'
+import { useLatest } from '@/api/ask'
+import type { ActivityItem, GoodsSku } from '@/records'
 
 interface ShownItem extends ActivityItem {
   picked: boolean

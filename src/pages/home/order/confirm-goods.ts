@@ -4,11 +4,11 @@
 import { ref, type Ref } from 'vue'
 import { API } from '@/api'
 import { jumpRedt } from '@/services'
-import { ask } from '@/utils/ask'
+import { ask } from '@/api/ask'
 import { showRefusal } from '@/platform/refusal'
 import { UNPAID, createOrder } from '@/components/order/order-retry'
 import { generalOrderRequest, sameGoodsOrder, type OrderInput } from './confirm'
-import type { ApiReply, ConfirmOrderType, GeneralOrder, GoodsDetail, GoodsSku, PageResult } from '@/api/types'
+import type { ApiReply, ConfirmOrderType, GeneralOrder, GoodsDetail, GoodsSku, PageResult } from '@/records'
 
 export function useConfirmGoods(kind: Ref<ConfirmOrderType>, goodsId: Ref<string>, picked: Ref<number>) {
   const detail = ref<GoodsDetail | null>(null)
@@ -54,7 +54,7 @@ export async function placeGoodsOrder(o: OrderInput) {
     '下单',
     () => (rights ? API.postOrderAdopt(body) : API.postOrderGeneral(body)),
     {
-      unpaid: () => (rights ? API.postOrderAdoptPage(UNPAID) : API.postOrderPage(UNPAID)) as Promise<ApiReply<PageResult<GeneralOrder>>>,
+      unpaid: (): Promise<ApiReply<PageResult<GeneralOrder>>> => (rights ? API.postOrderAdoptPage(UNPAID) : API.postOrderPage(UNPAID)),
       same: (x) => sameGoodsOrder(x, body),
       createdAt: (x) => x.createTime,
     },

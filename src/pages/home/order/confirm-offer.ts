@@ -4,10 +4,10 @@ import { computed, ref } from 'vue'
 import { API } from '@/api'
 import { usePageTimers } from '@/platform/pages'
 import { jump, jumpBack } from '@/services'
-import { ask, useLatest } from '@/utils/ask'
+import { ask, useLatest } from '@/api/ask'
 import { showRefusal } from '@/platform/refusal'
 import { priceRange } from './confirm'
-import type { CouponPurchaseItem, CouponPurchaseOffer } from '@/api/types'
+import type { CouponPurchaseItem, CouponPurchaseOffer } from '@/records'
 
 export function useCouponOffer() {
   const timers = usePageTimers()

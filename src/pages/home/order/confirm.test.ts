@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../../../../test/harness'
 import { general, lostAfterAMinute, page, serverStamp } from '@test/fixtures/orders'
-import type { Address, GoodsCouponGroup, GoodsSku, UsableCoupon } from '@/api/types'
+import type { Address, GoodsCouponGroup, GoodsSku, UsableCoupon } from '@/records'
 
 const GOODS = { id: 7, title: '轻羽无线降噪耳机', price: '19.90', imgIcon: ['/p/g.png'] }
 const sku = (id: number, price: string, over: Partial<GoodsSku> = {}): GoodsSku => ({

@@ -2,7 +2,7 @@
 // block and the bodies of the order requests.
 import { ExactNumber } from '@/utils/money'
 import { deliveryOf } from '@/components/order/delivery'
-import type { Address, ConfirmOrderType, CouponPurchaseItem, GeneralOrder, GeneralOrderRequest, GoodsSku } from '@/api/types'
+import type { Address, ConfirmOrderType, CouponPurchaseItem, GeneralOrder, GeneralOrderRequest, GoodsSku } from '@/records'
 
 /** The query's `type`: absent (or not a kind) means shop goods. */
 export function kindOf(type: string | undefined): ConfirmOrderType {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../../../../test/harness'
-import type { GeneralOrder } from '@/api/types'
+import type { GeneralOrder } from '@/records'
 import { DEDUCTION_LINES, SHIPPED, general, untilTop } from '@test/fixtures/orders'
 
 const ok = (data: unknown) => ({ success: true, errMessage: '', data })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../../../../test/harness'
 import { fireReachBottom } from '@/platform/pages/host'
 import { signInByWeChat } from '@test/fixtures/sign-in'
-import type { GeneralOrder, PageQuery } from '@/api/types'
+import type { GeneralOrder, PageQuery } from '@/records'
 import { SHIPPED, cart, general, page, untilTop } from '@test/fixtures/orders'
 
 const LIST = '/pages/home/order/list'

@@ -4,8 +4,8 @@
 import { ref } from 'vue'
 import { API } from '@/api'
 import { onShow, usePageTimers } from '@/platform/pages'
-import { ask } from '@/utils/ask'
-import type { UserProfile } from '@/api/types'
+import { ask } from '@/api/ask'
+import type { UserProfile } from '@/records'
 
 /** `isBound` tells from a read profile that the account is bound; `afterLastRead` runs once the last read settled. */
 export function useBoundProfile(isBound: (p: UserProfile) => boolean, afterLastRead?: () => void) {

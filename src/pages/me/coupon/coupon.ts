@@ -1,6 +1,6 @@
 // Small rules shared by the coupon centre and the coupon lists.
 import { ExactNumber } from '@/utils/money'
-import type { CouponCodeInfo, DeductionCouponStatus, PageParams } from '@/api/types'
+import type { CouponCodeInfo, DeductionCouponStatus, PageParams } from '@/records'
 
 /** The filters of the deduction-coupon list per tab. */
 export const DEDUCTION_TABS: { tab: DeductionCouponStatus; text: string; params: PageParams }[] = [

@@ -1,5 +1,5 @@
 // How an invitee row reads.
-import type { Invitee } from '@/api/types'
+import type { Invitee } from '@/records'
 
 /** "2024-03-05 14:07:09" → "03-05 14:07": month and day, hour and minute. */
 export function joinedAt(createTime: unknown): string {

@@ -1,6 +1,6 @@
 // The message list's rules: the filter of each tab, the icon of each kind of
 // message and where a tap on it leads.
-import type { Message, PageParams } from '@/api/types'
+import type { Message, PageParams } from '@/records'
 
 /** the chosen tab: 1 system, 2 order, 3 all */
 export type MessageTab = 1 | 2 | 3

@@ -1,7 +1,7 @@
 // The item exchange's rules: which game items have a card, at what rate they
 // turn into gems, and the order the cards stand in.
 import { ExactNumber, readAmount } from '@/utils/money'
-import type { CurrencyMap, Money } from '@/api/types'
+import type { CurrencyMap, Money } from '@/records'
 
 export type ExchangeEndpoint = 'postUserTeaEx' | 'postUserChickenEx' | 'postTeaSetEx' | 'postCubsEx' | 'postPartyCubsEx'
 

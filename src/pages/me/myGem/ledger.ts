@@ -1,7 +1,7 @@
 // The asset ledgers' month rule: the month bar names a month, and the lines
 // listed are those created up to that month's last millisecond, never later
 // than now. The picker reaches 360 days back.
-import type { PageParams } from '@/api/types'
+import type { PageParams } from '@/records'
 
 /** how far back the month picker reaches: 360 days */
 export const PICKER_SPAN_MS = 31_104_000_000

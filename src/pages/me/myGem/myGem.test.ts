@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../../../../test/harness'
 import { bus } from '@/platform/bus'
 import { env } from '@/config/env'
-import type { GameTile } from '@/api/types'
+import type { GameTile } from '@/records'
 
 const OK = (data: unknown) => ({ success: true, data, errMessage: '' })
 const FAIL = (errMessage: string, more: Record<string, unknown> = {}) => ({ success: false, data: null, errMessage, ...more })

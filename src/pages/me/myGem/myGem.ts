@@ -1,7 +1,7 @@
 // The asset hub's rules: the three currency tabs, the tile grids the server's
 // game list fills, the badges, and what a tap on a tile does.
 import { pageConfig, type PageConfig } from '@/pages.config'
-import type { GameTile } from '@/api/types'
+import type { GameTile } from '@/records'
 
 // Tabs
 
@@ -85,11 +85,10 @@ function gridOf(tile: GameTile): 1 | 2 | 3 | undefined {
  * whose grid already holds one of the same name is left out, so a load never
  * replaces, reorders or removes a tile; tiles of another `type` are not shown.
  */
-export function addTiles(grids: TileGrids, list: unknown): void {
+export function addTiles(grids: TileGrids, list: readonly (GameTile | null)[] | null | undefined): void {
   if (!Array.isArray(list)) return
-  for (const item of list) {
-    if (!item || typeof item !== 'object') continue
-    const tile = item as GameTile
+  for (const tile of list) {
+    if (!tile || typeof tile !== 'object') continue
     const grid = gridOf(tile)
     if (grid && !grids[grid].some((t) => t.name === tile.name)) grids[grid].push(tile)
   }

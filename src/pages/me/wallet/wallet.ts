@@ -3,7 +3,7 @@
 // of a ledger line, and which buttons may open a page.
 import { pageConfig } from '@/pages.config'
 import { ExactNumber, exactOrNull } from '@/utils/money'
-import type { ActivityButton, Money, WalletRecord } from '@/api/types'
+import type { ActivityButton, Money, WalletRecord } from '@/records'
 
 /** 1 the one small first withdrawal, 2 a fixed amount, 3 the custom amount */
 export type ChipKind = 1 | 2 | 3

@@ -1,5 +1,5 @@
 // How a teammate row of the farm games reads.
-import type { Invitee } from '@/api/types'
+import type { Invitee } from '@/records'
 
 export type FarmGame = 'sheep' | 'chicken'
 

@@ -1,6 +1,6 @@
 // The older egg records: what each state of an egg shows, and its countdown text.
 import type { CurrentTime } from '@/platform/pages/count-down'
-import type { EggRegistration } from '@/api/types'
+import type { EggRegistration } from '@/records'
 
 export interface EggRow extends EggRegistration {
   /** ms of hatching left when the row arrived */

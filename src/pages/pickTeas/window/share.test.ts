@@ -3,7 +3,7 @@ import { startApp, type StartOptions, type TestApp } from '../../../../test/harn
 import { bus } from '@/platform/bus'
 import { env } from '@/config/env'
 import { gameToken } from '@/config/secrets/game'
-import type { GameTile } from '@/api/types'
+import type { GameTile } from '@/records'
 
 const OK = (data: unknown) => ({ success: true, data, errMessage: '' })
 const tile = (id: number | string): GameTile => ({ id, name: `游戏${id}`, icon: '', type: 1, url: 'https://games.example/other.html?x=1' })

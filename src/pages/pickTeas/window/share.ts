@@ -1,7 +1,7 @@
 // The older game window's rules: where a game is loaded from, and how the
 // game's messages are read.
 import { playerFields, withQuery, type GameMessage, type GamePlayer } from '@/components/game/game-window'
-import type { AdHatchExtra } from '@/api/types'
+import type { AdHatchExtra } from '@/records'
 
 /** a tile id as it may stand in the game's path: digits only */
 const GAME_ID = /^\d{1,9}$/

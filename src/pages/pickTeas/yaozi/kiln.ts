@@ -5,7 +5,7 @@ import { shallowRef } from 'vue'
 import { env } from '@/config/env'
 import { gamePlayer, letGo } from '@/components/game/game-sound'
 import type { PageTimers } from '@/platform/pages'
-import type { ChipPush, SocketMessage } from '@/api/types'
+import type { ChipPush, SocketMessage } from '@/records'
 import type { AudioPlayer } from '@/platform/types'
 
 /** the amounts on offer; null (sent for "全部") lets the server put in everything */

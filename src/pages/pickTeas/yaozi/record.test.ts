@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../../../../test/harness'
 import { fireReachBottom } from '@/platform/pages/host'
-import { ControlStorage } from '@/utils/storage'
-import { setHandOff } from '@/utils/handoff'
+import { ControlStorage } from '@/platform/control-storage'
+import { setHandOff } from '@/components/game/handoff'
 
 const OK = <T>(data: T) => ({ success: true, errMessage: '', data })
 const REFUSED = (errMessage: string) => ({ success: false, errMessage, data: null })

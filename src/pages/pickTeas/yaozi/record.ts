@@ -1,6 +1,6 @@
 // A forging record as the records page shows it: how long it has forged, how
 // far its fill has grown, and which button it carries.
-import type { ForgingRecord } from '@/api/types'
+import type { ForgingRecord } from '@/records'
 
 /** forging stops by itself after 1440 minutes */
 export const FORGING_LIMIT = 86400

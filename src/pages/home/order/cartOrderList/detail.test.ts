@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../../../../../test/harness'
-import type { CartOrder } from '@/api/types'
+import type { CartOrder } from '@/records'
 import { DEDUCTION_LINES, cart, general } from '@test/fixtures/orders'
 
 const ok = (data: unknown) => ({ success: true, errMessage: '', data })

@@ -5,7 +5,7 @@ import { installPlatform } from '@/platform'
 import { bus } from '@/platform/bus'
 import { createGameBridge } from '@/platform/game-bridge'
 import { gameToken } from '@/config/secrets/game'
-import type { GameTile } from '@/api/types'
+import type { GameTile } from '@/records'
 
 // the launch data's RSA code loads on first use; load it before the clock is faked
 beforeAll(async () => {

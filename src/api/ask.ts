@@ -5,7 +5,7 @@
 // the page has gone, is dropped.
 import { onPageGone } from '@/platform/pages/lifecycle'
 import { logger } from '@/platform/logger'
-import type { ApiReply } from '@/api/types'
+import type { ApiReply } from '@/records'
 
 /**
  * The reply, or undefined when none arrived (logged once as "<what>无应答").

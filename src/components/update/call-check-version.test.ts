@@ -3,7 +3,7 @@ import { installPlatform } from '@/platform'
 import { createMemoryStorage } from '@/platform/storage'
 import { setLogSink } from '@/platform/logger'
 import type { Device, HttpClient } from '@/platform/types'
-import type { AppVersion } from '@/api/types'
+import type { AppVersion } from '@/records'
 import { callCheckVersion, compareVersion } from './call-check-version'
 import { checkUpdate } from './check-update'
 
@@ -119,6 +119,6 @@ describe('checkUpdate', () => {
     offer({ type: 1, version: '1.1.0' })
     await checkUpdate()
     expect(storage.get('package_info')).toBeUndefined()
-    expect(lines).toEqual([expect.stringMatching(/^error 更新弹框跳转失败 at src\/utils\/check-update\.ts:\d+$/)])
+    expect(lines).toEqual([expect.stringMatching(/^error 更新弹框跳转失败 at src\/components\/update\/check-update\.ts:\d+$/)])
   })
 })

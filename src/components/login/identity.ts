@@ -4,8 +4,8 @@ import { env } from '@/config/env'
 import { platform } from '@/platform'
 import { logger } from '@/platform/logger'
 
-function storedText(key: string): string {
-  const v = platform.storage.get<unknown>(key)
+function storedText(key: 'clientid' | 'parent_id' | 'push_clientid'): string {
+  const v: unknown = platform.storage.get(key)
   return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
 }
 

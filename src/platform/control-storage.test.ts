@@ -1,5 +1,5 @@
 import { startApp } from '@test/harness'
-import { ControlStorage } from './storage'
+import { ControlStorage } from './control-storage'
 
 describe('ControlStorage', () => {
   it('should answer a value while it lives and forget it once it has expired', async () => {
@@ -31,7 +31,7 @@ describe('ControlStorage', () => {
     ControlStorage.set('a', 1, 30)
     ControlStorage.set('b', 2, 30)
     ControlStorage.remove('a')
-    expect(JSON.parse(app.storage.get<string>('expiredStorage')!)).toEqual({ b: { value: 2, expires: expect.any(Number) } })
+    expect(JSON.parse(app.storage.get('expiredStorage')!)).toEqual({ b: { value: 2, expires: expect.any(Number) } })
     ControlStorage.remove('b')
     expect(app.storage.get('expiredStorage')).toBeUndefined()
     app.storage.set('expiredStorage', '{not json')

@@ -6,7 +6,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { env } from '@/config/env'
 import { jiami as aesEncrypt } from '@/config/aes'
 import type { HttpRequest } from '@/platform/types'
-import { jiami as rsaEncrypt } from './rsa'
+import { jiami as rsaEncrypt } from '@/utils/rsa'
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
 

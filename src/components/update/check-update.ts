@@ -5,7 +5,7 @@
 import { platform } from '@/platform'
 import { logger } from '@/platform/logger'
 import { jump } from '@/services'
-import type { UpdateCheckResult } from '@/api/types'
+import type { UpdateCheckResult } from '@/records'
 import { callCheckVersion, compareVersion } from './call-check-version'
 
 export const PACKAGE_INFO_KEY = 'package_info'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { startApp } from '../../test/harness'
+import { startApp } from '../../../test/harness'
 import { setHandOff } from './handoff'
-import { ControlStorage } from './storage'
+import { ControlStorage } from '@/platform/control-storage'
 
 describe('setHandOff', () => {
   it('leaves only the latest of the two hand-offs and keeps every other entry', async () => {

@@ -12,7 +12,7 @@ import { platform } from '@/platform'
 import { logger } from '@/platform/logger'
 import { withVeil } from '@/platform/veil'
 import type { PlatformName } from '@/platform/types'
-import type { WxPayParams } from '@/api/types'
+import type { WxPayParams } from '@/records'
 
 /** 0 Alipay, 1 WeChat Pay */
 export type PayMethod = 0 | 1

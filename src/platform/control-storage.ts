@@ -14,7 +14,7 @@ interface Entry {
 type EntryMap = Record<string, Entry>
 
 function readMap(): EntryMap | undefined {
-  const raw = platform.storage.get<unknown>(ITEM)
+  const raw = platform.storage.get(ITEM)
   if (raw === undefined || raw === null || raw === '') return undefined
   try {
     const map = typeof raw === 'string' ? JSON.parse(raw) : raw

@@ -258,6 +258,10 @@ export interface CartOrder {
   fullRefundAllowed: number
   orderItems?: GeneralOrder[] | null
   goodsSkuList?: { skuId?: number | string; directSale: number }[]
+  /** what the cashiers read when present */
+  orderAmount?: Money
+  directSale?: number
+  activityItemDTOList?: OrderActivityLabel[] | null
   deductionCouponName?: string
   deductionCouponReduce?: Money | null
   savingsCouponReduce?: Money | null

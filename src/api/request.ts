@@ -1,7 +1,7 @@
 // The one road to the API server: adds the sign-in token, hands the request
 // to the platform's HTTP client and turns the answer into the reply body.
 import { platform } from '@/platform'
-import type { ApiReply } from '@/api/types'
+import type { ApiReply } from '@/records'
 import { smsRequestEnvelope } from './sms-envelope'
 
 export interface RequestOptions {
@@ -21,7 +21,7 @@ function isReplyObject(body: unknown): body is Record<string, unknown> {
 }
 
 function readToken(): string {
-  const token = platform.storage.get<unknown>('token')
+  const token = platform.storage.get('token')
   return typeof token === 'string' ? token : ''
 }
 

@@ -2,7 +2,7 @@
 // short-lived entry in ControlStorage and opens the poster, which claims the
 // matching reward after a Moments share. Only the latest hand-off counts, so
 // writing one entry removes the other, and each write lives its full time.
-import { ControlStorage } from './storage'
+import { ControlStorage } from '@/platform/control-storage'
 
 /** the kiln's claim of all due porcelain (value 666), and an egg-party speed-up (the registration id) */
 export type HandOffKey = 'receiveAllTeaSet' | 'share'

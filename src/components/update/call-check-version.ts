@@ -2,7 +2,7 @@
 // than both the installed app and the installed resource package.
 import { API } from '@/api'
 import { platform } from '@/platform'
-import type { AppVersion, UpdateCheckResult } from '@/api/types'
+import type { AppVersion, UpdateCheckResult } from '@/records'
 
 function partValue(part: string): number {
   return part === '' ? 0 : Number(part)

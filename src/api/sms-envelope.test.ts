@@ -3,7 +3,7 @@ import { env } from '@/config/env'
 import { jiami as aesEncrypt } from '@/config/aes'
 import { setLogSink } from '@/platform/logger'
 import type { HttpRequest } from '@/platform/types'
-import { jiami as rsaEncrypt } from './rsa'
+import { jiami as rsaEncrypt } from '@/utils/rsa'
 import { smsRequestEnvelope } from './sms-envelope'
 import { getAesKey } from './sms-seal'
 

@@ -4,8 +4,8 @@ import { ref } from 'vue'
 import { API } from '@/api'
 import { forAccount, tabBar, usePage, usePageTimers } from '@/platform/pages'
 import { useStore } from '@/store'
-import { ask } from './ask'
-import type { ApiReply, UserProfile } from '@/api/types'
+import { ask } from '@/api/ask'
+import type { ApiReply, UserProfile } from '@/records'
 
 /** the tab bar's badge positions */
 export const TAB = { home: 0, cart: 1, messages: 2, me: 3 } as const
