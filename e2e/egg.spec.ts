@@ -109,7 +109,8 @@ test('registers for a gem, hears the last seconds, sees players join, the result
   expect(errors).toEqual([])
 })
 
-test('keeps the registration countdown within a second of the stand-in’s clock for a minute over a 300 ms round trip, and starts the grab on time', async ({ page, signedIn, control, errors }) => {
+// measured against the stand-in's clock to the tenth of a second: the lanes run it alone
+test('keeps the registration countdown within a second of the stand-in’s clock for a minute over a 300 ms round trip, and starts the grab on time', { tag: '@alone' }, async ({ page, signedIn, control, errors }) => {
   test.setTimeout(90_000)
   expect(signedIn.userId).toBe(10001)
   const sounds = await recordSounds(page)

@@ -17,6 +17,8 @@ const lanes = Number(process.env.E2E_LANES) || Math.max(1, Math.min(4, Math.floo
 /** durations of the last run's files, to start the long ones first */
 const TIMES = '.scratch/e2e-times.json'
 const FIRST_BASE = 7810
+/** the tag of the tests that run alone */
+const ALONE = '@alone'
 
 function lastTimes() {
   try {
@@ -101,27 +103,36 @@ async function runLanes(count) {
   try {
     await Promise.all(bases.map(startLane))
     console.log(`Lanes up in ${Math.round((Date.now() - started) / 1000)} s`)
+    // one test file (or, with `grep`, part of it) on a lane, its output in one piece
+    const runFile = async (base, lane, file, { key = file, grep = [] } = {}) => {
+      const t0 = Date.now()
+      const out = []
+      const outputDir = `test-results/${key.replace(/\.spec\.ts$/, '')}`
+      mkdirSync(outputDir, { recursive: true })
+      const command = ['npx playwright test', ...(file ? [`e2e/${file}`] : []), ...grep].join(' ')
+      const run = start(command, { E2E_PORT_BASE: String(base), E2E_SERVERS: 'up', E2E_OUTPUT_DIR: outputDir, FORCE_COLOR: '0' }, out)
+      const code = await finished(run)
+      times[key] = Date.now() - t0
+      const text = out.join('')
+      for (const kind of Object.keys(counts)) {
+        const m = text.match(new RegExp(`^\\s*(\\d+) ${kind}\\b`, 'm'))
+        if (m) counts[kind] += Number(m[1])
+      }
+      if (code !== 0) failed.push(key)
+      process.stdout.write(`\n── ${file ? `e2e/${file}` : key} (lane ${lane + 1}, ${Math.round(times[key] / 1000)} s${code ? ', FAILED' : ''})\n${text}`)
+    }
+    // Tests tagged @alone measure time against the stand-in's clock: they run
+    // at the end, on one lane while the others stand still, so that the
+    // machine's other lanes do not count against them.
+    const alone = queue.filter((f) => readFileSync(`e2e/${f}`, 'utf8').includes(ALONE))
     await Promise.all(
       bases.map(async (base, lane) => {
         for (let file = queue.shift(); file; file = queue.shift()) {
-          const t0 = Date.now()
-          const out = []
-          const outputDir = `test-results/${file.replace(/\.spec\.ts$/, '')}`
-          mkdirSync(outputDir, { recursive: true })
-          const run = start(`npx playwright test e2e/${file}`, { E2E_PORT_BASE: String(base), E2E_SERVERS: 'up', E2E_OUTPUT_DIR: outputDir, FORCE_COLOR: '0' }, out)
-          const code = await finished(run)
-          times[file] = Date.now() - t0
-          const text = out.join('')
-          for (const kind of Object.keys(counts)) {
-            const m = text.match(new RegExp(`^\\s*(\\d+) ${kind}\\b`, 'm'))
-            if (m) counts[kind] += Number(m[1])
-          }
-          if (code !== 0) failed.push(file)
-          // one file's output in one piece, so that lanes do not interleave
-          process.stdout.write(`\n── e2e/${file} (lane ${lane + 1}, ${Math.round(times[file] / 1000)} s${code ? ', FAILED' : ''})\n${text}`)
+          await runFile(base, lane, file, { grep: alone.includes(file) ? [`--grep-invert ${ALONE}`, '--pass-with-no-tests'] : [] })
         }
       }),
     )
+    if (alone.length) await runFile(bases[0], 0, '', { key: 'alone', grep: [`--grep ${ALONE}`, ...alone.map((f) => `e2e/${f}`)] })
   } catch (e) {
     console.error(String(e?.message ?? e))
     failed.push('(lanes)')
