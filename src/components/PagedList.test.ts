@@ -314,7 +314,7 @@ describe('paged list on screen', () => {
     expect(wrapper.find('[data-test=load-more]').exists()).toBe(true)
     await reachEnd()
     await s.last().answer('fail')
-    expect(wrapper.text()).toContain('加载失败，点击重试')
+    expect(wrapper.text()).toContain('重新加载')
     await reachEnd()
     await s.last().answer('drop')
     await wrapper.find('[data-test=retry]').trigger('click')
@@ -396,7 +396,7 @@ describe('list footer', () => {
     ['done', 'loading', 3, true, 'nomore', '没有更多了'],
     ['done', 'loading', 0, true, 'nomore', '暂无数据'],
     ['done', 'loading', 0, false, 'loading', '加载中...'],
-    ['error', 'loading', 3, true, 'error', '加载失败，点击重试'],
+    ['error', 'loading', 3, true, 'error', '重新加载'],
     ['error', 'loading', 0, false, 'error', '加载失败重新加载'],
   ] as const)('should draw a list %s in mode %s with %i rows (loaded %s) as %s', async (status, mode, count, loaded, line, text) => {
     const footer = mount(ListFooter, { props: { status, mode, count, loaded } })

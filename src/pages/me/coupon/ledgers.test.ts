@@ -154,7 +154,7 @@ describe('deduction coupons', () => {
     app.server.replyOnce('postCouponDeductionList', FAILED)
     await reachBottom(app)
     expect(app.text()).not.toContain('加载中')
-    expect(app.text()).toContain('加载失败，点击重试')
+    expect(app.text()).toContain('重新加载')
     app.server.replyOnce('postCouponDeductionList', FAILED)
     await reachBottom(app)
     app.server.replyOnce('postCouponDeductionList', reply(range(11, 5).map((i) => coupon(i)), 15))
