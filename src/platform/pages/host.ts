@@ -52,6 +52,7 @@ let urlSync = false
 
 export function setPageLoader(fn: PageLoader, empty?: Component): void {
   loader = fn
+  loaded.clear()
   if (empty) emptyPage = markRaw(empty)
 }
 
@@ -142,11 +143,23 @@ function fire(p: PageInstance, name: HookName, arg?: unknown): unknown[] {
   return results
 }
 
+/** each page's component, once its code has come */
+const loaded = new Map<string, Component>()
+
+async function loadComponent(path: string): Promise<Component> {
+  const pending = loader(path)
+  if (!pending) return emptyPage
+  const component = await pending
+  loaded.set(path, component)
+  return component
+}
+
 async function createInstance(url: string): Promise<PageInstance> {
   const path = pathOf(url)
   const config = pageConfig(path)!
-  const pending = loader(path)
-  const component = pending ? await pending : emptyPage
+  // a page whose code came before is built at once: even a loaded module's import
+  // resolves a task later, often behind a frame
+  const component = loaded.get(path) ?? (await loadComponent(path))
   return reactive({
     id: nextId++,
     path,
