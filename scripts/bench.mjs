@@ -109,6 +109,25 @@ const apiPath = (url) => {
   return u.port === String(SLOW_API_PORT) || u.port === String(API_PORT) ? u.pathname : u.pathname.replace(/^\/api(?=\/)/, '')
 }
 
+/**
+ * The time the page reports with console.debug('bench:shown', t). Waiting so
+ * costs the page nothing: a wait in the page (waitForFunction, waitForSelector)
+ * would first load the test driver's script into it and then poll on every
+ * frame, on the same main thread the figure is timed on.
+ */
+function signalled(page, timeout = 60_000) {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('no bench:shown signal')), timeout)
+    const listen = (msg) => {
+      if (msg.type() !== 'debug' || msg.text().split(' ')[0] !== 'bench:shown') return
+      page.off('console', listen)
+      clearTimeout(timer)
+      resolve(msg.args()[1].jsonValue())
+    }
+    page.on('console', listen)
+  })
+}
+
 async function coldStart(browser, entryBytes, link) {
   const { context, page } = await slowPage(browser)
   // the frame that first shows a goods card, timed in the page (not when the test driver gets to ask)
@@ -116,16 +135,19 @@ async function coldStart(browser, entryBytes, link) {
     new MutationObserver((_, observer) => {
       if (!document.querySelector(card)) return
       observer.disconnect()
-      requestAnimationFrame(() => (window.__firstCard = performance.now()))
+      requestAnimationFrame(() => console.debug('bench:shown', performance.now()))
     }).observe(document, { childList: true, subtree: true })
   }, CARD)
+  const cardShown = signalled(page)
   const seen = []
   page.on('request', (r) => seen.push(r))
   // preflights never reach the page's request events: the link counts them
   const fronts = link.fronts
   const before = fronts.map((f) => ({ ...f.stats }))
+  if (process.env.BENCH_TRACE_COLD) await browser.startTracing(page, { path: process.env.BENCH_TRACE_COLD, categories: ['devtools.timeline', 'blink.user_timing', 'v8.execute', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler'] })
   await page.goto(`${SLOW_APP}/`)
-  const firstCard = await (await page.waitForFunction(() => window.__firstCard, null, { timeout: 60_000 })).jsonValue()
+  const firstCard = await cardShown
+  if (process.env.BENCH_TRACE_COLD) await browser.stopTracing()
   const atCard = fronts.map((f) => ({ ...f.stats }))
   const apiCalls = seen.filter((r) => new URL(r.url()).pathname.startsWith('/api/')).map((r) => apiPath(r.url()))
   // when each step of the floor was asked for and answered, after navigation
@@ -496,21 +518,46 @@ async function proofCompression(browser) {
 async function assetHub(browser, user) {
   const HUB = 'pages/me/myGem/myGem'
   const LOADS = ['/user', '/game/list', '/user/mine/total', '/user/leadow/total', '/user/integral/total']
-  const { context, page } = await slowPage(browser, user)
+  const { context, page, cdp } = await slowPage(browser, user)
+  if (process.env.BENCH_DEBUG)
+    await context.addInitScript(() => {
+      const log = (window.__steps = [])
+      const f = window.fetch
+      window.fetch = (...a) => {
+        const u = String(a[0]).replace(/^.*\/api/, '')
+        log.push([performance.now(), `fetch ${u}`])
+        return f(...a).then((r) => {
+          log.push([performance.now(), `headers ${u}`])
+          const text = r.text.bind(r)
+          r.text = () => text().then((t) => (log.push([performance.now(), `body ${u}`]), t))
+          return r
+        })
+      }
+      window.addEventListener('popstate', () => log.push([performance.now(), 'popstate']), true)
+      window.addEventListener('hashchange', () => log.push([performance.now(), 'hashchange']), true)
+      new MutationObserver(() => log.push([performance.now(), 'mutation'])).observe(document, { childList: true, subtree: true, characterData: true })
+    })
   // the seeded user's gems are not 0, which the hub shows until the balances arrive;
   // the first frame that shows them is timed in the page, from the moment the address changes
-  const open = () =>
-    page.evaluate((p) => {
+  const open = () => {
+    shownSignal = signalled(page, 30_000)
+    return page.evaluate((p) => {
       const shown = () => [...document.querySelectorAll('[data-test=balance]')].some((e) => e.checkVisibility() && /\d/.test(e.textContent) && !/^0个$/.test(e.textContent.trim()))
       window.__hub = { open: performance.now(), shown: 0 }
       new MutationObserver((_, observer) => {
         if (!shown()) return
         observer.disconnect()
-        requestAnimationFrame(() => (window.__hub.shown = performance.now()))
+        requestAnimationFrame(() => {
+          window.__hub.shown = performance.now()
+          console.debug('bench:shown', window.__hub.shown - window.__hub.open)
+        })
       }).observe(document, { childList: true, subtree: true, characterData: true })
       location.hash = `#/${p}`
     }, HUB)
-  const balance = () => page.waitForFunction(() => window.__hub.shown, null, { timeout: 30_000 })
+  }
+  // set up before each opening, so the signal of the one before is not taken for it
+  let shownSignal
+  const balance = () => shownSignal
   await page.goto(`${SLOW_APP}/`)
   await page.waitForSelector(CARD, { timeout: 60_000 })
   // once and out again, so that the hub's code and pictures are there: then the first show of a page whose code is loaded
@@ -525,15 +572,32 @@ async function assetHub(browser, user) {
     const t = timing.get(apiPath(r.url()))
     if (t) t.end = Date.now()
   })
+  if (process.env.BENCH_TRACE) await browser.startTracing(page, { path: process.env.BENCH_TRACE, categories: ['devtools.timeline', 'blink.user_timing', 'v8.execute', 'disabled-by-default-devtools.timeline'] })
+  if (process.env.BENCH_PROFILE) {
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.setSamplingInterval', { interval: 50 })
+    await cdp.send('Profiler.start')
+  }
   const t0 = Date.now()
   await open()
   await balance()
   const driver = Date.now() - t0
-  const shown = await page.evaluate(() => window.__hub.shown - window.__hub.open)
+  if (process.env.BENCH_PROFILE) {
+    const { profile } = await cdp.send('Profiler.stop')
+    const { writeFileSync } = await import('node:fs')
+    writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(profile))
+  }
+  if (process.env.BENCH_TRACE) {
+    await page.waitForTimeout(300)
+    await browser.stopTracing()
+  }
+  const shown = await balance()
   if (process.env.BENCH_DEBUG) {
     const entries = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd, size: e.encodedBodySize })))
-    const from = Math.min(...entries.map((e) => e.start).filter((x) => x > 0).slice(-60))
-    for (const e of entries.slice(-60)) console.log(`  ${Math.round(e.start - from)}–${Math.round(e.end - from)} ${e.size} ${e.name}`)
+    const from = await page.evaluate(() => window.__hub.open)
+    const steps = await page.evaluate((from) => window.__steps.filter(([t]) => t >= from).map(([t, w]) => `${Math.round(t - from)} ${w}`), from)
+    console.log(steps.join('\n'))
+    for (const e of entries.slice(-12)) console.log(`  ${Math.round(e.start - from)}–${Math.round(e.end - from)} ${e.size} ${e.name}`)
   }
   await context.close()
   const loads = [...timing.values()]
@@ -580,6 +644,10 @@ async function lighthouseRun(url, user) {
     }
     const { lhr } = await run(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: Boolean(user) })
     const a = lhr.audits
+    if (process.env.BENCH_LH_DUMP) {
+      const { writeFileSync } = await import('node:fs')
+      writeFileSync(`${process.env.BENCH_LH_DUMP}-${new URL(url).hash.replace(/\W+/g, '_')}-${Date.now()}.json`, JSON.stringify(lhr))
+    }
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
       fcp: a['first-contentful-paint']?.numericValue,
@@ -619,7 +687,7 @@ const standIn = (publicOrigin) =>
 const SLOW_BUILD = '.bench/dist'
 const DIRECT_BUILD = '.bench/direct'
 const benchBuild = (outDir, host) =>
-  start('npx', ['vite', 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir'], {
+  start('npx', ['vite', 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', ...(process.env.BENCH_NOMINIFY ? ['--minify', 'false'] : [])], {
     VITE_BASE_URL: '/api',
     VITE_SOCKET_URL: '/api/websocket/',
     VITE_RESOURCE_URL: `${host}/res`,
