@@ -26,6 +26,11 @@ function utilities(): Plugin {
  */
 const DEEP_LINK_PAGES = ['src/pages/home/goods/goods.vue', 'src/pages/me/myGem/myGem.vue', 'src/pages/pickTeas/yaozi/yaozi.vue']
 
+/** the pictures such a page draws first whatever the server says (the asset hub's first tab), fetched beside its code */
+const DEEP_LINK_PICTURES: Record<string, string[]> = {
+  'src/pages/me/myGem/myGem.vue': ['static/myGem/bg-gem.svg', 'static/myGem/gem.svg'],
+}
+
 /** the module the entry finds every page's code through but the home tab's (FIRST_PAGE_HASH) */
 const PAGE_TABLE = 'src/page-files.ts'
 const FIRST_PAGE_HASH = '#/pages/home/home'
@@ -66,16 +71,19 @@ function deepLinkPreload(): Plugin {
             for (const imp of c.imports) walk(imp)
           }
           walk(page.fileName)
-          preloads['#/' + src.replace(/^src\//, '').replace(/\.vue$/, '')] = [...files].map((f) => base + f)
+          preloads['#/' + src.replace(/^src\//, '').replace(/\.vue$/, '')] = [...files, ...(DEEP_LINK_PICTURES[src] ?? [])].map((f) => base + f)
         }
         const table = chunks.find((c) => c.facadeModuleId?.endsWith(PAGE_TABLE))
         const tableFiles = table ? [table.fileName, ...(table.viteMetadata?.importedCss ?? [])].map((f) => base + f) : []
         const script =
           `<script>(function(m,t){var h=location.hash.split('?')[0];` +
           `(/^#\\/pages\\//.test(h)&&h!==${JSON.stringify(FIRST_PAGE_HASH)}?t:[]).concat(m[h]||[]).forEach(function(f){` +
-          `var l=document.createElement('link');l.rel=/\\.css$/.test(f)?'stylesheet':'modulepreload';` +
+          `var l=document.createElement('link');l.rel=/\\.css$/.test(f)?'stylesheet':/\\.js$/.test(f)?'modulepreload':'preload';` +
+          `if(l.rel==='preload')l.as='image';` +
           `l.href=f;document.head.appendChild(l)})})(${JSON.stringify(preloads)},${JSON.stringify(tableFiles)})</script>`
-        return html.replace('</head>', `    ${script}\n  </head>`)
+        // before the entry's own tags: a script after a stylesheet waits for it, and so would these preloads
+        const at = html.search(/<script type="module"|<link rel="stylesheet"/)
+        return at < 0 ? html.replace('</head>', `    ${script}\n  </head>`) : `${html.slice(0, at)}${script}\n    ${html.slice(at)}`
       },
     },
   }

@@ -1,28 +1,87 @@
-// The home tab's reachability check of the server. At a cold start the first
-// one leaves while the app is still being built, so that its round trip runs
-// alongside that work instead of after it; the home tab's first try takes it.
-import { ENDPOINTS, fullUrl } from '@/api'
+// The home tab's reachability check of the server, and the first request its
+// answer lets go. At a cold start on the home tab the document sends the first
+// check while the app's code is on its way (or, where it did not, the start-up
+// sends it while the app is built), so that its round trip runs alongside that
+// work instead of after it; the home tab's first try takes it. Once it is
+// answered the start-up also asks for the categories (kind 1, then kind 2 on
+// its reply), the first two of the three requests the first goods wait on one
+// after another, without waiting for the home tab to be built; the tab's first
+// loads take those replies.
+import { API, ENDPOINTS, fullUrl } from '@/api'
 import { platform } from '@/platform'
+import type { ApiReply, GoodsCategory } from '@/records'
 
 const PATH = ENDPOINTS.find((e) => e.name === 'getVersion')?.path ?? '/app/version/5'
 
-let early: Promise<unknown> | undefined
+/** the try sent at start-up: whether its answer has come is known at once, without a turn of waiting */
+export interface EarlyProbe {
+  sent: Promise<unknown>
+  answered: boolean
+}
+
+let early: EarlyProbe | undefined
+/** the two category requests of the first loads, kind 2 sent once kind 1 has its reply (or none) */
+export interface EarlyCategories {
+  one: Promise<ApiReply<GoodsCategory[]>>
+  two: Promise<ApiReply<GoodsCategory[]>>
+}
+
+let earlyCategories: EarlyCategories | undefined
 
 /** one try: straight through the HTTP client, since a reachability check carries no sign-in */
 export function sendProbe(): Promise<unknown> {
   return platform.http.request({ url: fullUrl(PATH), method: 'GET', header: {} })
 }
 
-/** sends the first try now, for the home tab to take */
+declare global {
+  interface Window {
+    /** the first try, sent by the document itself on a start on the home tab (index.html) */
+    __quollaProbe?: Promise<unknown>
+    /** set by the document once that try has been answered */
+    __quollaProbeAnswered?: boolean
+  }
+}
+
+function askCategories(): void {
+  const one = API.postGoodsType({ type: 1 })
+  const kind2 = () => API.postGoodsType({ type: 2 })
+  const two = one.then(kind2, kind2)
+  // a failure is the taker's to handle
+  for (const p of [one, two]) p.catch(() => undefined)
+  earlyCategories = { one, two }
+}
+
+/**
+ * The first try (the one the document sent, or one sent now) for the home tab
+ * to take; its answer sends the categories.
+ */
 export function probeEarly(): void {
-  early = sendProbe()
+  const fromDocument = window.__quollaProbe
+  const sent = fromDocument ?? sendProbe()
+  const first: EarlyProbe = { sent, answered: Boolean(fromDocument && window.__quollaProbeAnswered) }
+  window.__quollaProbe = undefined
+  early = first
+  if (first.answered) return askCategories()
   // a failure is the taker's to handle; one never taken is no error
-  early.catch(() => undefined)
+  sent.then(
+    () => {
+      first.answered = true
+      askCategories()
+    },
+    () => undefined,
+  )
 }
 
 /** the try sent at start-up, once; later tries send their own */
-export function takeEarlyProbe(): Promise<unknown> | undefined {
+export function takeEarlyProbe(): EarlyProbe | undefined {
   const p = early
   early = undefined
+  return p
+}
+
+/** the categories the start-up asked for once the probe was answered, once */
+export function takeEarlyCategories(): EarlyCategories | undefined {
+  const p = earlyCategories
+  earlyCategories = undefined
   return p
 }

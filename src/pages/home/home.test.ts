@@ -86,6 +86,15 @@ describe('home tab: start-up probe', () => {
     expect(probes(app)).toBe(1)
   })
 
+  it("takes a probe answered while the app was built without a turn of waiting: the categories leave first, ahead of the show's switches and badges", async () => {
+    const app = await start({ signedIn: true })
+    const names = app.server.sent.map((r) => r.name)
+    const at = (name: string) => names.indexOf(name)
+    expect(at('postGoodsType')).toBeGreaterThan(at('getVersion'))
+    expect(at('postGoodsType')).toBeLessThan(at('postActivityButtons2'))
+    expect(at('postGoodsType')).toBeLessThan(at('postUser'))
+  })
+
   it('tries again after a pause when no answer comes, and stops at the bound', async () => {
     const app = await start({
       script: (a) => {
