@@ -22,14 +22,15 @@ export function createLink(downBitsPerSecond) {
     const now = Date.now()
     credit = Math.min(credit + (now - last) * bytesPerMs, 64 * 1024)
     last = now
+    // round robin: a queue that has had its turn goes to the back, so that one large answer
+    // cannot take every tick's credit while the others wait
     while (credit >= 1 && waiting.size) {
-      for (const q of waiting) {
-        if (credit < 1) break
-        const n = Math.min(TURN, Math.floor(credit), q.head().length)
-        credit -= n
-        q.send(n)
-        if (q.empty()) waiting.delete(q)
-      }
+      const q = waiting.values().next().value
+      const n = Math.min(TURN, Math.floor(credit), q.head().length)
+      credit -= n
+      q.send(n)
+      waiting.delete(q)
+      if (!q.empty()) waiting.add(q)
     }
     if (!waiting.size) {
       clearInterval(timer)
