@@ -36,3 +36,32 @@ test('a reload keeps the page the address names', async ({ page, errors }) => {
   await expect(page.locator('.van-nav-bar__arrow:visible')).toBeVisible()
   expect(errors).toEqual([])
 })
+
+test('the launch screen stands while the code is on its way; the document asks the reachability check, and the categories follow its answer', async ({ page, errors }) => {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    const { pathname } = new URL(r.url())
+    if (pathname.startsWith('/api/')) asked.push(`${pathname.slice(4)}${'authorization' in r.headers() ? '' : ' (bare)'}`)
+  })
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  const opened = page.goto('/')
+  await expect(page.locator('.q-launch')).toBeVisible()
+  await expect(page.locator('.q-launch')).toHaveText('Quolla')
+  await expect.poll(() => asked).toEqual(['/app/version/5 (bare)'])
+  release()
+  await opened
+  await expect(topPage(page).locator('.good-card').first()).toBeVisible()
+  await expect(page.locator('.q-launch')).toHaveCount(0)
+  // one reachability check in all, then the categories of both kinds one after the other, then the goods
+  expect(asked.filter((a) => a.endsWith('(bare)'))).toEqual(['/app/version/5 (bare)'])
+  const at = (path: string) => asked.indexOf(path)
+  expect(at('/goods/type/1')).toBeGreaterThan(0)
+  expect(at('/goods/type/1')).toBeLessThan(at('/goods/type/2'))
+  expect(at('/goods/type/2')).toBeLessThan(at('/goods/page'))
+  expect(errors).toEqual([])
+})
