@@ -190,10 +190,12 @@ export async function answerSim(page: Page, outcome: string): Promise<void> {
   await sheet.getByText(outcome, { exact: true }).click()
 }
 
-/** goes to a page path of the open app and gives the page once the address shows it */
+/** goes to a page path of the open app and gives the page once it stands on top */
 export async function openPage(page: Page, path: string): Promise<Locator> {
   await page.evaluate((p) => (location.hash = `#/${p}`), path)
   await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/${path}`)
+  // the address changes before the page is built: until it stands on top, a locator would find the page below
+  await expect(topPage(page)).toHaveAttribute('data-page', path.split('?')[0])
   return topPage(page)
 }
 
