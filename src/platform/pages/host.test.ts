@@ -124,6 +124,21 @@ describe('page host', () => {
     expect(a.text()).toContain('goods#1')
   })
 
+  it("should ask for a page's code once and build it again from what came, until another loader is set", async () => {
+    const a = await app()
+    const asked: string[] = []
+    const goods = recorder('pages/home/goods/goods')
+    setPageLoader((p) => (asked.push(p), p === 'pages/home/goods/goods' ? Promise.resolve(goods) : loadPage(p)), EmptyPage)
+    await a.open('/pages/home/goods/goods?id=1')
+    await a.back()
+    await a.open('/pages/home/goods/goods?id=2')
+    expect(asked).toEqual(['pages/home/goods/goods'])
+    expect(a.text()).toContain('goods#2')
+    setPageLoader((p) => (asked.push(p), Promise.resolve(goods)), EmptyPage)
+    await a.open('/pages/home/goods/goods?id=3')
+    expect(asked).toEqual(['pages/home/goods/goods', 'pages/home/goods/goods'])
+  })
+
   it('should unload the replaced page on redirect and every page above the tab on switch-tab', async () => {
     const a = await app()
     await a.open('/pages/home/goods/goods')
