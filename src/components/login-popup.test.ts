@@ -118,6 +118,10 @@ describe('phone road', () => {
     expect(changes).toEqual([false])
     expect(app.stack().slice(-2)).toEqual([HOST, 'pages/login/mobileLogin'])
     expect(app.query().phone).toBe('13800138000')
+    // the SMS page asks for a code at once: its answer (and its toast) must come within this test, not a later one
+    await vi.waitFor(() => expect(app.server.count('postSmsSend')).toBe(1))
+    await app.flush()
+    expect(app.lastToast()).toBe('发送失败，请稍候再试')
   })
 
   it('should show consent unticked after closing and reopening', async () => {
