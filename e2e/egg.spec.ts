@@ -41,7 +41,8 @@ async function shownSeconds(page: Page): Promise<number | undefined> {
   return m ? Number(m[1]) * 60 + Number(m[2]) : undefined
 }
 
-test('registers for a gem, hears the last seconds, sees players join, the result and the next round, then speeds the eggs up by a video', async ({ page, signedIn, control, errors }) => {
+// its last-seconds cues are checked against the stand-in's clock: it runs alone, after the other lanes
+test('registers for a gem, hears the last seconds, sees players join, the result and the next round, then speeds the eggs up by a video', { tag: '@alone' }, async ({ page, signedIn, control, errors }) => {
   test.setTimeout(120_000)
   const sounds = await recordSounds(page)
   const joins = watchJoins(page)
