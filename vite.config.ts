@@ -81,9 +81,9 @@ function deepLinkPreload(): Plugin {
           `var l=document.createElement('link');l.rel=/\\.css$/.test(f)?'stylesheet':/\\.js$/.test(f)?'modulepreload':'preload';` +
           `if(l.rel==='preload')l.as='image';` +
           `l.href=f;document.head.appendChild(l)})})(${JSON.stringify(preloads)},${JSON.stringify(tableFiles)})</script>`
-        // before the entry's own tags: a script after a stylesheet waits for it, and so would these preloads
-        const at = html.search(/<script type="module"|<link rel="stylesheet"/)
-        return at < 0 ? html.replace('</head>', `    ${script}\n  </head>`) : `${html.slice(0, at)}${script}\n    ${html.slice(at)}`
+        // after the entry's own tags, so that the page's styles come after the entry's, as when the page
+        // is opened later, and win where both say as much
+        return html.replace('</head>', `    ${script}\n  </head>`)
       },
     },
   }
