@@ -181,17 +181,9 @@ export interface OrderSkuLine {
 /** 3 from the cart; 2 the orders shipping wish prizes. */
 export type CarOrderType = 2 | 3
 
-export interface CartOrderRequest {
+/** a cart order: its delivery block (`DeliveryInfo`), the lines and the deduction coupon */
+export interface CartOrderRequest extends DeliveryInfo {
   type: CarOrderType
-  addr: string
-  area: string
-  city: string
-  contacts: string
-  phone: string
-  province: string
-  provinceId: number | string
-  cityId: number | string
-  areaId: number | string
   skuList: OrderSkuLine[]
   userDeductionCouponId: number | string | null
 }
