@@ -8,6 +8,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPlugin } from './build/rpx.ts'
 import { utilitiesCss } from './build/utilities.ts'
 import { iconFontPlugin } from './build/icon-font.ts'
+import { startAfterLaunchScreen, START_STYLE } from './build/launch-start.ts'
 
 function utilities(): Plugin {
   const id = 'virtual:utilities.css'
@@ -37,10 +38,11 @@ const FIRST_PAGE_HASH = '#/pages/home/home'
 
 /**
  * For an address that opens one of DEEP_LINK_PAGES, a small script in the
- * document preloads that page's chunks and links its styles, so they do not
- * wait for the entry to ask for them. (Linked as stylesheets, not preloaded:
- * the import of the page then finds them in place, where a preload would
- * have it link and wait for each one again.) An address of any page but the
+ * document preloads that page's chunks and styles, so they do not wait for
+ * the entry to ask for them. The start turns the styles on before the entry
+ * runs (startAfterLaunchScreen), so the import of the page finds them in place
+ * as stylesheets, where a mere preload would have it link and wait for each
+ * one again. An address of any page but the
  * home tab also preloads the table the entry finds pages' code by
  * (PAGE_TABLE). The home tab's first screen loads nothing more.
  */
@@ -78,8 +80,8 @@ function deepLinkPreload(): Plugin {
         const script =
           `<script>(function(m,t){var h=location.hash.split('?')[0];` +
           `(/^#\\/pages\\//.test(h)&&h!==${JSON.stringify(FIRST_PAGE_HASH)}?t:[]).concat(m[h]||[]).forEach(function(f){` +
-          `var l=document.createElement('link');l.rel=/\\.css$/.test(f)?'stylesheet':/\\.js$/.test(f)?'modulepreload':'preload';` +
-          `if(l.rel==='preload')l.as='image';` +
+          `var l=document.createElement('link'),c=/\\.css$/.test(f);l.rel=c||!/\\.js$/.test(f)?'preload':'modulepreload';` +
+          `if(c){l.as='style';l.setAttribute('${START_STYLE}','')}else if(l.rel==='preload')l.as='image';` +
           `l.href=f;document.head.appendChild(l)})})(${JSON.stringify(preloads)},${JSON.stringify(tableFiles)})</script>`
         // after the entry's own tags, so that the page's styles come after the entry's, as when the page
         // is opened later, and win where both say as much
@@ -111,7 +113,7 @@ function apiProxy(mode: string): Record<string, ProxyOptions> | undefined {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }), utilities(), iconFontPlugin(), deepLinkPreload()],
+  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }), utilities(), iconFontPlugin(), deepLinkPreload(), startAfterLaunchScreen()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -154,6 +154,11 @@ export async function openApp(page: Page, path = '', opts: { platform?: 'android
       if (window.top === window) localStorage.setItem('q:__platform', JSON.stringify(p))
     }, opts.platform)
   await page.goto(path ? `/#/${path.replace(/^\//, '')}` : '/')
+  await appStarted(page)
+}
+
+/** waits until the app has started and its page host is up: the app starts after the document's load, once the launch screen is drawn */
+export async function appStarted(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { __quolla?: { ready: Promise<void> } }).__quolla !== undefined)
   await page.evaluate(() => (window as unknown as { __quolla: { ready: Promise<void> } }).__quolla.ready)
 }

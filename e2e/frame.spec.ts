@@ -1,4 +1,4 @@
-import { test, expect, openApp, topPage } from './fixtures'
+import { test, expect, openApp, appStarted, topPage } from './fixtures'
 
 test('the app opens on the home tab with the four tabs, and pages stack and unstack', async ({ page, errors }) => {
   await openApp(page)
@@ -31,7 +31,7 @@ test('a reload keeps the page the address names', async ({ page, errors }) => {
   await openApp(page, 'pages/me/config/config')
   await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('通用设置')
   await page.reload()
-  await page.evaluate(() => (window as unknown as { __quolla: { ready: Promise<void> } }).__quolla.ready)
+  await appStarted(page)
   await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('通用设置')
   await expect(page.locator('.van-nav-bar__arrow:visible')).toBeVisible()
   expect(errors).toEqual([])

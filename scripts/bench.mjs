@@ -642,11 +642,14 @@ async function lighthouseRun(url, user) {
       await p.close()
       await b.disconnect()
     }
-    const { lhr } = await run(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: Boolean(user) })
+    const { lhr, artifacts } = await run(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: Boolean(user) })
     const a = lhr.audits
+    if (process.env.BENCH_LANTERN) await lanternPaths(lhr, artifacts)
     if (process.env.BENCH_LH_DUMP) {
       const { writeFileSync } = await import('node:fs')
-      writeFileSync(`${process.env.BENCH_LH_DUMP}-${new URL(url).hash.replace(/\W+/g, '_')}-${Date.now()}.json`, JSON.stringify(lhr))
+      const name = `${process.env.BENCH_LH_DUMP}-${new URL(url).hash.replace(/\W+/g, '_')}-${Date.now()}`
+      writeFileSync(`${name}.json`, JSON.stringify(lhr))
+      writeFileSync(`${name}.trace.json`, JSON.stringify(artifacts.Trace))
     }
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
@@ -657,6 +660,42 @@ async function lighthouseRun(url, user) {
     }
   } finally {
     await chrome.kill()
+  }
+}
+
+/**
+ * BENCH_LANTERN: what Lighthouse's simulation put on the way to the first and
+ * the largest paint, each node with its simulated start and end (optimistic
+ * and pessimistic graphs), latest first
+ */
+async function lanternPaths(lhr, artifacts) {
+  const { LanternFirstContentfulPaint } = await import('lighthouse/core/computed/metrics/lantern-first-contentful-paint.js')
+  const { LanternLargestContentfulPaint } = await import('lighthouse/core/computed/metrics/lantern-largest-contentful-paint.js')
+  const data = {
+    trace: artifacts.Trace,
+    devtoolsLog: artifacts.DevtoolsLog,
+    gatherContext: artifacts.GatherContext,
+    settings: lhr.configSettings,
+    URL: artifacts.URL,
+    SourceMaps: artifacts.SourceMaps,
+    simulator: null,
+  }
+  const context = { computedCache: new Map(), settings: lhr.configSettings }
+  const label = (n) =>
+    n.type === 'network'
+      ? `${n.request.resourceType ?? '?'} ${n.request.priority} ${n.request.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 60)}${n.initiatorType === 'script' ? ' (by script)' : ''}`
+      : `cpu ${Math.round(n.duration / 1000)} ms observed: ${[...new Set(n.childEvents.map((e) => e.name))].filter((x) => /Evaluate|FunctionCall|Layout|Paint|ParseHTML|TimerFire|Animation/.test(x)).join(',')}${(n.getEvaluateScriptURLs?.() ?? new Set()).size ? ' ' + [...n.getEvaluateScriptURLs()].map((u) => u.split('/').pop()).join(',') : ''}`
+  for (const [name, metric] of [
+    ['FCP', LanternFirstContentfulPaint],
+    ['LCP', LanternLargestContentfulPaint],
+  ]) {
+    const r = await metric.request(data, context)
+    console.log(`  ${name} ${Math.round(r.timing)} ms (optimistic ${Math.round(r.optimisticEstimate.timeInMs)}, pessimistic ${Math.round(r.pessimisticEstimate.timeInMs)})`)
+    for (const which of ['optimisticEstimate', 'pessimisticEstimate']) {
+      const rows = [...r[which].nodeTimings.entries()].sort((x, y) => y[1].endTime - x[1].endTime)
+      console.log(`    ${which.replace('Estimate', '')}: ${rows.length} nodes`)
+      for (const [n, t] of rows.slice(0, Number(process.env.BENCH_LANTERN) || 14)) console.log(`      ${Math.round(t.startTime)}–${Math.round(t.endTime)} ${label(n)}`)
+    }
   }
 }
 
@@ -743,11 +782,18 @@ try {
     await browser.close()
   }
   if (wanted('lighthouse')) {
-    console.log(`\n## Lighthouse 12 (mobile, its own simulated throttling; median of three runs)`)
-    await lighthouse(`${APP}/#/pages/home/home`, 'home tab')
-    await lighthouse(`${APP}/#/pages/home/goods/goods?id=1001`, 'goods detail')
-    await lighthouse(`${APP}/#/pages/me/myGem/myGem`, 'asset hub (signed in)', await control('session', { phone: '13800138001' }))
-    await lighthouse(`${APP}/#/pages/pickTeas/yaozi/yaozi`, 'kiln (signed in)', await control('session', { phone: '13800138001' }))
+    console.log(`\n## Lighthouse 12 (mobile, its own simulated throttling; median of ${Number(process.env.BENCH_LH_RUNS) || 3} runs)`)
+    // BENCH_LH_PAGES=goods,hub runs only those pages (home, goods, hub, kiln)
+    const pages = process.env.BENCH_LH_PAGES?.split(',').map((s) => s.trim())
+    const runs = Number(process.env.BENCH_LH_RUNS) || 3
+    const signedIn = async () => await control('session', { phone: '13800138001' })
+    for (const [key, path, label, user] of [
+      ['home', 'home/home', 'home tab'],
+      ['goods', 'home/goods/goods?id=1001', 'goods detail'],
+      ['hub', 'me/myGem/myGem', 'asset hub (signed in)', signedIn],
+      ['kiln', 'pickTeas/yaozi/yaozi', 'kiln (signed in)', signedIn],
+    ])
+      if (!pages || pages.includes(key)) await lighthouse(`${APP}/#/pages/${path}`, label, user && (await user()), runs)
   }
   console.log(`\n## Goals of this run\n${goals.join('\n')}`)
 } catch (err) {
