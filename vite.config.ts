@@ -27,6 +27,16 @@ function utilities(): Plugin {
  */
 const DEEP_LINK_PAGES = ['src/pages/home/goods/goods.vue', 'src/pages/me/myGem/myGem.vue', 'src/pages/pickTeas/yaozi/yaozi.vue']
 
+/**
+ * code such a page loads as it opens, beyond its own: the asset hub's game
+ * window, which stands ready with it, and the kiln's animation player, which
+ * plays its furnace; fetched beside its code rather than once it is built
+ */
+const DEEP_LINK_OPENS: Record<string, string[]> = {
+  'src/pages/me/myGem/myGem.vue': ['src/pages/me/myGem/window/share.vue'],
+  'src/pages/pickTeas/yaozi/yaozi.vue': ['src/platform/animation.ts', 'node_modules/svga/dist/index.min.js'],
+}
+
 /** the pictures such a page draws first whatever the server says (the asset hub's first tab), fetched beside its code */
 const DEEP_LINK_PICTURES: Record<string, string[]> = {
   'src/pages/me/myGem/myGem.vue': ['static/myGem/bg-gem.svg', 'static/myGem/gem.svg'],
@@ -73,6 +83,11 @@ function deepLinkPreload(): Plugin {
             for (const imp of c.imports) walk(imp)
           }
           walk(page.fileName)
+          for (const also of DEEP_LINK_OPENS[src] ?? []) {
+            const c = chunks.find((c) => c.facadeModuleId?.endsWith(also))
+            if (!c) throw new Error(`${also}, which ${src} loads as it opens, is no chunk of its own`)
+            walk(c.fileName)
+          }
           preloads['#/' + src.replace(/^src\//, '').replace(/\.vue$/, '')] = [...files, ...(DEEP_LINK_PICTURES[src] ?? [])].map((f) => base + f)
         }
         const table = chunks.find((c) => c.facadeModuleId?.endsWith(PAGE_TABLE))

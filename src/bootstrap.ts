@@ -42,6 +42,18 @@ function warmPageTable(): void {
   document.addEventListener('pointerdown', warm, true)
 }
 
+/** resolves in a task of its own after the running one: a message, since a timer may be held back longer */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel()
+    port1.onmessage = () => {
+      port1.close()
+      resolve()
+    }
+    port2.postMessage(null)
+  })
+}
+
 export interface StartOptions {
   el: string | Element
   platform: Platform
@@ -80,19 +92,22 @@ export function startQuolla(opts: StartOptions): Started {
   app.use(pinia)
 
   setPageLoader(loadPage, EmptyPage)
-  app.mount(opts.el)
-
-  if (opts.watchVisibility) {
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible') void onAppShow()
-      else onAppHide()
-    })
-  }
-  const ready = (async () => {
+  const mountAndOpen = async () => {
+    app.mount(opts.el)
+    if (opts.watchVisibility) {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') void onAppShow()
+        else onAppHide()
+      })
+    }
     await onLaunch()
     await onAppShow()
     await startHost({ urlSync: opts.urlSync, plan })
     warmPageTable()
-  })()
+  }
+  // A link's page is built from code that is still on its way: the app mounts a task later, so that
+  // running the entry's code and mounting the app are two shorter tasks instead of one long one. The
+  // home tab mounts at once: its first requests leave as it is built.
+  const ready = plan.above ? nextTask().then(mountAndOpen) : mountAndOpen()
   return { app, pinia, ready, show: onAppShow, hide: onAppHide }
 }
