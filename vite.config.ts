@@ -138,7 +138,9 @@ export default defineConfig(({ mode }) => ({
   css: { postcss: { plugins: [rpxPlugin()] } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy: apiProxy(mode) },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy: apiProxy(mode) },
-  build: { target: 'es2020', chunkSizeWarningLimit: 400, manifest: true },
+  // no modulepreload fallback: a browser without modulepreload loads the same code when it is imported, and
+  // the fallback would cost the first screen 0.5 KB
+  build: { target: 'es2020', chunkSizeWarningLimit: 400, manifest: true, modulePreload: { polyfill: false } },
   test: {
     environment: 'jsdom',
     globals: true,

@@ -37,7 +37,7 @@ test('a reload keeps the page the address names', async ({ page, errors }) => {
   expect(errors).toEqual([])
 })
 
-test('the launch screen stands while the code is on its way; the document asks the reachability check, and the categories follow its answer', async ({ page, errors }) => {
+test('the launch screen stands while the code is on its way; the document asks the reachability check and, on its answer, the categories of both kinds', async ({ page, errors }) => {
   const asked: string[] = []
   page.on('request', (r) => {
     const { pathname } = new URL(r.url())
@@ -52,16 +52,14 @@ test('the launch screen stands while the code is on its way; the document asks t
   const opened = page.goto('/')
   await expect(page.locator('.q-launch')).toBeVisible()
   await expect(page.locator('.q-launch')).toHaveText('Quolla')
-  await expect.poll(() => asked).toEqual(['/app/version/5 (bare)'])
+  // kind 2 once kind 1 has its answer, all while the code is held
+  await expect.poll(() => asked).toEqual(['/app/version/5 (bare)', '/goods/type/1', '/goods/type/2'])
   release()
   await opened
   await expect(topPage(page).locator('.good-card').first()).toBeVisible()
   await expect(page.locator('.q-launch')).toHaveCount(0)
-  // one reachability check in all, then the categories of both kinds one after the other, then the goods
-  expect(asked.filter((a) => a.endsWith('(bare)'))).toEqual(['/app/version/5 (bare)'])
-  const at = (path: string) => asked.indexOf(path)
-  expect(at('/goods/type/1')).toBeGreaterThan(0)
-  expect(at('/goods/type/1')).toBeLessThan(at('/goods/type/2'))
-  expect(at('/goods/type/2')).toBeLessThan(at('/goods/page'))
+  // the app takes them: one reachability check (the app's later version check is signed) and one of each kind in all, then the goods
+  expect(asked.filter((a) => a.endsWith('(bare)') || a.startsWith('/goods/type/'))).toEqual(['/app/version/5 (bare)', '/goods/type/1', '/goods/type/2'])
+  expect(asked.indexOf('/goods/page')).toBeGreaterThan(2)
   expect(errors).toEqual([])
 })

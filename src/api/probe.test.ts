@@ -25,19 +25,31 @@ const documentScript = (() => {
   return script!.replaceAll('%VITE_BASE_URL%', env.baseUrl)
 })()
 
-/** runs the document's script at an address: what it fetched */
-function documentAt(hash: string): string[] {
+type FakeFetch = (url: string, init?: RequestInit) => Promise<Response>
+const CATEGORIES = { success: true, data: [{ id: 11, title: '数码家电' }], errMessage: '' }
+const answer: FakeFetch = (url) => Promise.resolve(new Response(url.includes('/goods/type/') ? JSON.stringify(CATEGORIES) : ''))
+
+/** runs the document's script at an address: what it fetched (method, path, sign-in and body) */
+function documentAt(hash: string, fakeFetch: FakeFetch = answer): string[] {
   const fetched: string[] = []
-  const fakeFetch = (url: string) => (fetched.push(url), Promise.resolve(new Response('')))
+  const recording: FakeFetch = (url, init = {}) => {
+    const auth = (init.headers as Record<string, string> | undefined)?.authorization
+    fetched.push([init.method ?? 'GET', url.replace(env.baseUrl, ''), auth === undefined ? 'bare' : `authorization "${auth}"`, init.body ?? ''].join(' ').trim())
+    return fakeFetch(url, init)
+  }
   history.replaceState(null, '', `/${hash}`)
-  new Function('fetch', documentScript)(fakeFetch)
+  new Function('fetch', documentScript)(recording)
   return fetched
 }
+
+const settled = () => new Promise((r) => setTimeout(r, 0))
 
 afterEach(() => {
   sent.length = 0
   window.__quollaProbe = undefined
   window.__quollaProbeAnswered = undefined
+  window.__quollaKinds = undefined
+  localStorage.clear()
   takeEarlyProbe()
   takeEarlyCategories()
   history.replaceState(null, '', '/')
@@ -57,7 +69,7 @@ describe('the start-up probe', () => {
     const fetched = documentAt(hash)
     const plan = launchPlan(true)
     expect(plan.tab === ENTRY_PAGE && !plan.above).toBe(home)
-    expect(fetched).toEqual(home ? [`${env.baseUrl}/app/version/5`] : [])
+    expect(fetched).toEqual(home ? ['GET /app/version/5 bare'] : [])
   })
 
   const what = (r: HttpRequest) => [r.method, r.url.replace(env.baseUrl, ''), r.header.authorization === undefined ? 'bare' : 'signed']
@@ -79,22 +91,54 @@ describe('the start-up probe', () => {
     expect(sent.map(what)).toEqual([PROBE, KIND1, KIND2])
   })
 
-  it("should take the document's try once and, when its answer came before the start, ask for the categories at once", async () => {
-    documentAt('')
+  it("should take the document's try once, and the categories it asked for on its answer as replies, sending none of its own", async () => {
+    localStorage.setItem('q:token', JSON.stringify('tok-1'))
+    const fetched = documentAt('')
     const documentTry = window.__quollaProbe
     await documentTry
+    await settled()
+    // kind 1 on the check's answer and kind 2 on kind 1's, signed in as the request layer signs
+    expect(fetched).toEqual(['GET /app/version/5 bare', 'POST /goods/type/1 authorization "tok-1" {"type":1}', 'POST /goods/type/2 authorization "tok-1" {"type":2}'])
     installPlatform({ http, storage: createMemoryStorage() })
     probeEarly()
-    // kind 2 only once kind 1 has its reply
-    expect(sent.map(what)).toEqual([KIND1])
+    expect(sent).toEqual([])
     expect(window.__quollaProbe).toBeUndefined()
     expect(takeEarlyProbe()).toEqual({ sent: documentTry, answered: true })
     expect(takeEarlyProbe()).toBeUndefined()
     const { one, two } = takeEarlyCategories()!
-    expect((await one).data).toEqual([{ id: 11, title: '数码家电' }])
-    await two
-    expect(sent.map(what)).toEqual([KIND1, KIND2])
+    expect(await one).toEqual(CATEGORIES)
+    expect(await two).toEqual(CATEGORIES)
     expect(takeEarlyCategories()).toBeUndefined()
+    expect(sent).toEqual([])
+  })
+
+  it("should take the categories the document asks for once its try is answered after the start, and read their failures as the client's", async () => {
+    let answerProbe!: (r: Response) => void
+    const fetched = documentAt('', (url) => {
+      if (url.endsWith('/app/version/5')) return new Promise((r) => (answerProbe = r))
+      // kind 1 times out; kind 2 is not the server's reply at all
+      if (url.endsWith('/goods/type/1')) return Promise.reject(new DOMException('signal timed out', 'TimeoutError'))
+      return Promise.resolve(new Response('<html>bad gateway</html>', { status: 502 }))
+    })
+    installPlatform({ http, storage: createMemoryStorage() })
+    probeEarly()
+    expect(takeEarlyCategories()).toBeUndefined()
+    answerProbe(new Response(''))
+    await settled()
+    // a visitor's requests carry an empty sign-in, as the request layer's do
+    expect(fetched.slice(1)).toEqual(['POST /goods/type/1 authorization "" {"type":1}', 'POST /goods/type/2 authorization "" {"type":2}'])
+    const { one, two } = takeEarlyCategories()!
+    await expect(one).rejects.toThrow('request:fail timeout')
+    expect(await two).toEqual({ success: false, data: undefined, errMessage: '' })
+    expect(sent).toEqual([])
+  })
+
+  it('should send no categories from the document when its try fails', async () => {
+    const fetched = documentAt('', () => Promise.reject(new TypeError('Failed to fetch')))
+    await expect(window.__quollaProbe).rejects.toThrow()
+    await settled()
+    expect(fetched).toEqual(['GET /app/version/5 bare'])
+    expect(window.__quollaKinds).toBeUndefined()
   })
 
   it('should neither count a failed try as answered nor ask for the categories', async () => {

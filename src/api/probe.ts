@@ -1,15 +1,16 @@
-// The home tab's reachability check of the server, and the first request its
+// The home tab's reachability check of the server, and the first requests its
 // answer lets go. At a cold start on the home tab the document sends the first
-// check while the app's code is on its way (or, where it did not, the start-up
-// sends it while the app is built), so that its round trip runs alongside that
-// work instead of after it; the home tab's first try takes it. Once it is
-// answered the start-up also asks for the categories (kind 1, then kind 2 on
-// its reply), the first two of the three requests the first goods wait on one
-// after another, without waiting for the home tab to be built; the tab's first
-// loads take those replies.
+// check while the app's code is on its way, and on its answer the categories
+// (kind 1, then kind 2 on its reply), the first two of the three requests the
+// first goods wait on one after another (index.html). Where it did not, the
+// start-up sends them while the app is built. Either way their round trips run
+// alongside that work instead of after it; the home tab's first try and first
+// loads take them.
 import { API, ENDPOINTS, fullUrl } from '@/api'
 import { platform } from '@/platform'
+import { fromFetch } from '@/platform/http'
 import type { ApiReply, GoodsCategory } from '@/records'
+import { replyOf } from './request'
 
 const PATH = ENDPOINTS.find((e) => e.name === 'getVersion')?.path ?? '/app/version/5'
 
@@ -39,13 +40,26 @@ declare global {
     __quollaProbe?: Promise<unknown>
     /** set by the document once that try has been answered */
     __quollaProbeAnswered?: boolean
+    /** the categories the document asked for on that answer, as the request layer would have */
+    __quollaKinds?: { one: Promise<Response>; two: Promise<Response> }
   }
 }
 
+const documentReply = (sent: Promise<Response>) => fromFetch(sent).then((res) => replyOf<GoodsCategory[]>(res))
+
 function askCategories(): void {
-  const one = API.postGoodsType({ type: 1 })
-  const kind2 = () => API.postGoodsType({ type: 2 })
-  const two = one.then(kind2, kind2)
+  const sent = window.__quollaKinds
+  window.__quollaKinds = undefined
+  let one: Promise<ApiReply<GoodsCategory[]>>
+  let two: Promise<ApiReply<GoodsCategory[]>>
+  if (sent) {
+    one = documentReply(sent.one)
+    two = documentReply(sent.two)
+  } else {
+    one = API.postGoodsType({ type: 1 })
+    const kind2 = () => API.postGoodsType({ type: 2 })
+    two = one.then(kind2, kind2)
+  }
   // a failure is the taker's to handle
   for (const p of [one, two]) p.catch(() => undefined)
   earlyCategories = { one, two }

@@ -30,16 +30,34 @@ function parseBody(text: string): unknown {
   }
 }
 
+async function readResponse(res: Response): Promise<HttpResponse> {
+  const header: Record<string, string> = {}
+  res.headers.forEach((v, k) => (header[k] = v))
+  return { statusCode: res.status, data: parseBody(await res.text()), header }
+}
+
+const transportError = (err: unknown) => new Error(`request:fail ${err instanceof Error ? err.message : 'network'}`)
+
+/**
+ * A request the document sent with fetch before the app had started, read as
+ * this client reads its own answers and failures (its time-out, a signal's
+ * TimeoutError, reads as this client's own).
+ */
+export async function fromFetch(sent: Promise<Response>): Promise<HttpResponse> {
+  try {
+    return await readResponse(await sent)
+  } catch (err) {
+    throw err instanceof DOMException && err.name === 'TimeoutError' ? new Error('request:fail timeout') : transportError(err)
+  }
+}
+
 async function withTimeout(ms: number, run: (signal: AbortSignal) => Promise<Response>): Promise<HttpResponse> {
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(new Error('request:fail timeout')), ms)
   try {
-    const res = await run(ctrl.signal)
-    const header: Record<string, string> = {}
-    res.headers.forEach((v, k) => (header[k] = v))
-    return { statusCode: res.status, data: parseBody(await res.text()), header }
+    return await readResponse(await run(ctrl.signal))
   } catch (err) {
-    throw new Error(ctrl.signal.aborted ? 'request:fail timeout' : `request:fail ${err instanceof Error ? err.message : 'network'}`)
+    throw ctrl.signal.aborted ? new Error('request:fail timeout') : transportError(err)
   } finally {
     clearTimeout(timer)
   }
