@@ -6,15 +6,13 @@ import type { Plugin } from 'vite'
 export const START_STYLE = 'data-start-style'
 
 /**
- * The document's last script: after the launch screen's first frame it looks
- * up the first page's font (#font-warm in index.html, while the code is still
- * on its way), turns the preloaded stylesheets on in the document's order and
- * runs the entry once they have loaded or failed.
+ * The document's last script: after the launch screen's first frame it turns
+ * the preloaded stylesheets on in the document's order and runs the entry
+ * once they have loaded or failed.
  */
 export function startScript(entry: string): string {
   return (
-    `(function(){var go=function(){var w=document.getElementById('font-warm');if(w)w.offsetWidth;` +
-    `var l=[].slice.call(document.querySelectorAll('link[${START_STYLE}]')),n=l.length;` +
+    `(function(){var go=function(){var l=[].slice.call(document.querySelectorAll('link[${START_STYLE}]')),n=l.length;` +
     `var run=function(){if(--n)return;var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};document.head.appendChild(s)};` +
     `n++;l.forEach(function(x){x.addEventListener('load',run);x.addEventListener('error',run);x.rel='stylesheet'});run()};` +
     `if(document.visibilityState==='hidden'||!window.requestAnimationFrame)go();else requestAnimationFrame(function(){requestAnimationFrame(go)})})()`
