@@ -42,6 +42,9 @@ const DEEP_LINK_PICTURES: Record<string, string[]> = {
   'src/pages/me/myGem/myGem.vue': ['static/myGem/bg-gem.svg', 'static/myGem/gem.svg'],
 }
 
+/** the simulated native device of a web build (src/main.ts) */
+const SIMULATED_DEVICE = 'src/platform/sim/install.ts'
+
 /** the module the entry finds every page's code through but the home tab's (FIRST_PAGE_HASH) */
 const PAGE_TABLE = 'src/page-files.ts'
 const FIRST_PAGE_HASH = '#/pages/home/home'
@@ -52,9 +55,9 @@ const FIRST_PAGE_HASH = '#/pages/home/home'
  * the entry to ask for them. The start turns the styles on before the entry
  * runs (startAfterLaunchScreen), so the import of the page finds them in place
  * as stylesheets, where a mere preload would have it link and wait for each
- * one again. An address of any page but the
- * home tab also preloads the table the entry finds pages' code by
- * (PAGE_TABLE). The home tab's first screen loads nothing more.
+ * one again. An address of any page but the home tab also preloads the table
+ * the entry finds pages' code by (PAGE_TABLE) and the simulated device
+ * (SIMULATED_DEVICE). The home tab's first screen loads nothing more.
  */
 function deepLinkPreload(): Plugin {
   let base = '/'
@@ -91,7 +94,9 @@ function deepLinkPreload(): Plugin {
           preloads['#/' + src.replace(/^src\//, '').replace(/\.vue$/, '')] = [...files, ...(DEEP_LINK_PICTURES[src] ?? [])].map((f) => base + f)
         }
         const table = chunks.find((c) => c.facadeModuleId?.endsWith(PAGE_TABLE))
-        const tableFiles = table ? [table.fileName, ...(table.viteMetadata?.importedCss ?? [])].map((f) => base + f) : []
+        // and the simulated device, which a web build installs as soon as the app has started
+        const device = chunks.find((c) => c.facadeModuleId?.endsWith(SIMULATED_DEVICE))
+        const tableFiles = [table, device].flatMap((c) => (c ? [c.fileName, ...(c.viteMetadata?.importedCss ?? [])] : [])).map((f) => base + f)
         const script =
           `<script>(function(m,t){var h=location.hash.split('?')[0];` +
           `(/^#\\/pages\\//.test(h)&&h!==${JSON.stringify(FIRST_PAGE_HASH)}?t:[]).concat(m[h]||[]).forEach(function(f){` +

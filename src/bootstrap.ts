@@ -4,6 +4,7 @@ import { createApp, defineAsyncComponent, type App as VueApp, type Component } f
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import App from './App.vue'
 import { installPlatform, type Platform } from '@/platform'
+import { adoptEarlyRequests, dropEarlyRequests } from '@/platform/early'
 import { launchPlan, setAccountGate, setPageLoader, startHost } from '@/platform/pages/host'
 import EmptyPage from '@/platform/pages/EmptyPage.vue'
 import { installRequestLayer } from '@/api/request'
@@ -74,6 +75,7 @@ export interface Started {
 export function startQuolla(opts: StartOptions): Started {
   installPlatform(opts.platform)
   installRequestLayer()
+  adoptEarlyRequests()
   // the home tab (the entry page) holds its first loads until the server
   // answers: when it is what a start shows, that question leaves now rather
   // than once the app is built
@@ -103,6 +105,7 @@ export function startQuolla(opts: StartOptions): Started {
     await onLaunch()
     await onAppShow()
     await startHost({ urlSync: opts.urlSync, plan })
+    dropEarlyRequests()
     warmPageTable()
   }
   // A link's page is built from code that is still on its way: the app mounts a task later, so that

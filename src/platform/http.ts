@@ -1,5 +1,6 @@
 // HTTP client over fetch: JSON in and out, one interception point, a time-out,
 // and the body handed back whatever the status.
+import { takeEarlyRequest } from './early'
 import type { HttpClient, HttpInterceptor, HttpRequest, HttpResponse, UploadRequest } from './types'
 
 export const NETWORK_TIMEOUT = 60000
@@ -77,6 +78,9 @@ export function createFetchHttp(fetchImpl: typeof fetch = (...a) => fetch(...a))
       const url = isGet ? withQuery(req.url, req.data) : req.url
       let body: string | undefined
       if (!isGet && req.data !== undefined) body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
+      // the same request may have left with the document, at a start on its page
+      const early = takeEarlyRequest(req.method, url, body, req.header)
+      if (early) return fromFetch(early)
       return withTimeout(req.timeout ?? NETWORK_TIMEOUT, (signal) =>
         fetchImpl(url, { method: req.method, headers: req.header, body, signal }),
       )
