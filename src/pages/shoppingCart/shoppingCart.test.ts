@@ -94,6 +94,17 @@ describe('cart tab', () => {
     expect(app.stack().at(-1)).toBe('pages/home/order/cartConfirm')
   })
 
+  it('should open one confirmation for a second tap that comes while the first is on its way', async () => {
+    const app = await openCart([line(1)])
+    await tick(app, 0)
+    const go = app.find('立即结算')
+    go.click()
+    go.click()
+    await untilTop(app, 'pages/home/order/cartConfirm')
+    await app.flush()
+    expect(app.stack().filter((p) => p === 'pages/home/order/cartConfirm')).toHaveLength(1)
+  })
+
   it('should set and clear select-all with the ticks', async () => {
     const app = await openCart([line(1), line(2)])
     await tick(app, 0)
