@@ -80,7 +80,10 @@ export function startQuolla(opts: StartOptions): Started {
   // answers: when it is what a start shows, that question leaves now rather
   // than once the app is built
   const plan = launchPlan(opts.urlSync)
-  if (plan.tab === ENTRY_PAGE && !plan.above) probeEarly()
+  // the requests the document sent (src/platform/early.ts) are there to be taken until the start has
+  // ended and, on the home tab, the categories have been asked for
+  let asked = Promise.resolve()
+  if (plan.tab === ENTRY_PAGE && !plan.above) asked = probeEarly()
   // the code of a page a link opens is asked for while the app is built
   else if (plan.above) void loadPage(pathOf(plan.above))?.catch(() => undefined)
   const pinia = createPinia()
@@ -105,7 +108,7 @@ export function startQuolla(opts: StartOptions): Started {
     await onLaunch()
     await onAppShow()
     await startHost({ urlSync: opts.urlSync, plan })
-    dropEarlyRequests()
+    void asked.then(dropEarlyRequests)
     warmPageTable()
   }
   // A link's page is built from code that is still on its way: the app mounts a task later, so that

@@ -5,6 +5,8 @@ import { installPlatform } from '@/platform'
 import { ENTRY_PAGE } from '@/pages.config'
 import { launchPlan } from '@/platform/pages/host'
 import { createMemoryStorage } from '@/platform/storage'
+import { adoptEarlyRequests, dropEarlyRequests } from '@/platform/early'
+import { createFetchHttp } from '@/platform/http'
 import type { HttpClient, HttpRequest } from '@/platform/types'
 import { probeEarly, takeEarlyCategories, takeEarlyProbe } from './probe'
 
@@ -44,11 +46,23 @@ function documentAt(hash: string, fakeFetch: FakeFetch = answer): string[] {
 
 const settled = () => new Promise((r) => setTimeout(r, 0))
 
+/** the start-up over the real HTTP client, signed in as `token` (or a visitor): what it fetched itself */
+function startUp(token?: string): string[] {
+  const own: string[] = []
+  const appFetch = ((url: string) => (own.push(url), Promise.resolve(new Response('{"success":true}')))) as unknown as typeof fetch
+  installPlatform({ http: createFetchHttp(appFetch), storage: createMemoryStorage(token ? { token } : {}) })
+  adoptEarlyRequests()
+  // as at a start: what the document sent is dropped once the categories have been asked for
+  void probeEarly().then(dropEarlyRequests)
+  return own
+}
+
 afterEach(() => {
   sent.length = 0
   window.__quollaProbe = undefined
   window.__quollaProbeAnswered = undefined
-  window.__quollaKinds = undefined
+  window.__quollaEarly = undefined
+  dropEarlyRequests()
   localStorage.clear()
   takeEarlyProbe()
   takeEarlyCategories()
@@ -69,7 +83,9 @@ describe('the start-up probe', () => {
     const fetched = documentAt(hash)
     const plan = launchPlan(true)
     expect(plan.tab === ENTRY_PAGE && !plan.above).toBe(home)
-    expect(fetched).toEqual(home ? ['GET /app/version/5 bare'] : [])
+    // (a linked page's own first requests: src/platform/early.test.ts)
+    if (home) expect(fetched).toEqual(['GET /app/version/5 bare'])
+    else expect(fetched.filter((f) => f.includes('/app/version/5'))).toEqual([])
   })
 
   const what = (r: HttpRequest) => [r.method, r.url.replace(env.baseUrl, ''), r.header.authorization === undefined ? 'bare' : 'signed']
@@ -99,9 +115,7 @@ describe('the start-up probe', () => {
     await settled()
     // kind 1 on the check's answer and kind 2 on kind 1's, signed in as the request layer signs
     expect(fetched).toEqual(['GET /app/version/5 bare', 'POST /goods/type/1 authorization "tok-1" {"type":1}', 'POST /goods/type/2 authorization "tok-1" {"type":2}'])
-    installPlatform({ http, storage: createMemoryStorage() })
-    probeEarly()
-    expect(sent).toEqual([])
+    const own = startUp('tok-1')
     expect(window.__quollaProbe).toBeUndefined()
     expect(takeEarlyProbe()).toEqual({ sent: documentTry, answered: true })
     expect(takeEarlyProbe()).toBeUndefined()
@@ -109,7 +123,7 @@ describe('the start-up probe', () => {
     expect(await one).toEqual(CATEGORIES)
     expect(await two).toEqual(CATEGORIES)
     expect(takeEarlyCategories()).toBeUndefined()
-    expect(sent).toEqual([])
+    expect(own).toEqual([])
   })
 
   it("should take the categories the document asks for once its try is answered after the start, and read their failures as the client's", async () => {
@@ -120,8 +134,7 @@ describe('the start-up probe', () => {
       if (url.endsWith('/goods/type/1')) return Promise.reject(new DOMException('signal timed out', 'TimeoutError'))
       return Promise.resolve(new Response('<html>bad gateway</html>', { status: 502 }))
     })
-    installPlatform({ http, storage: createMemoryStorage() })
-    probeEarly()
+    const own = startUp()
     expect(takeEarlyCategories()).toBeUndefined()
     answerProbe(new Response(''))
     await settled()
@@ -130,7 +143,7 @@ describe('the start-up probe', () => {
     const { one, two } = takeEarlyCategories()!
     await expect(one).rejects.toThrow('request:fail timeout')
     expect(await two).toEqual({ success: false, data: undefined, errMessage: '' })
-    expect(sent).toEqual([])
+    expect(own).toEqual([])
   })
 
   it('should send no categories from the document when its try fails', async () => {
@@ -138,7 +151,7 @@ describe('the start-up probe', () => {
     await expect(window.__quollaProbe).rejects.toThrow()
     await settled()
     expect(fetched).toEqual(['GET /app/version/5 bare'])
-    expect(window.__quollaKinds).toBeUndefined()
+    expect(window.__quollaEarly).toEqual([])
   })
 
   it('should neither count a failed try as answered nor ask for the categories', async () => {

@@ -2,15 +2,15 @@
 // answer lets go. At a cold start on the home tab the document sends the first
 // check while the app's code is on its way, and on its answer the categories
 // (kind 1, then kind 2 on its reply), the first two of the three requests the
-// first goods wait on one after another (index.html). Where it did not, the
+// first goods wait on one after another (index.html); the start-up asks for
+// the categories on that answer too, and the HTTP client gives it the
+// document's (src/platform/early.ts). Where the document sent nothing, the
 // start-up sends them while the app is built. Either way their round trips run
 // alongside that work instead of after it; the home tab's first try and first
 // loads take them.
 import { API, ENDPOINTS, fullUrl } from '@/api'
 import { platform } from '@/platform'
-import { fromFetch } from '@/platform/http'
 import type { ApiReply, GoodsCategory } from '@/records'
-import { replyOf } from './request'
 
 const PATH = ENDPOINTS.find((e) => e.name === 'getVersion')?.path ?? '/app/version/5'
 
@@ -40,36 +40,29 @@ declare global {
     __quollaProbe?: Promise<unknown>
     /** set by the document once that try has been answered */
     __quollaProbeAnswered?: boolean
-    /** the categories the document asked for on that answer, as the request layer would have */
-    __quollaKinds?: { one: Promise<Response>; two: Promise<Response> }
   }
 }
 
-const documentReply = (sent: Promise<Response>) => fromFetch(sent).then((res) => replyOf<GoodsCategory[]>(res))
+const nothing = () => undefined
 
-function askCategories(): void {
-  const sent = window.__quollaKinds
-  window.__quollaKinds = undefined
-  let one: Promise<ApiReply<GoodsCategory[]>>
-  let two: Promise<ApiReply<GoodsCategory[]>>
-  if (sent) {
-    one = documentReply(sent.one)
-    two = documentReply(sent.two)
-  } else {
-    one = API.postGoodsType({ type: 1 })
-    const kind2 = () => API.postGoodsType({ type: 2 })
-    two = one.then(kind2, kind2)
-  }
+/** resolves once both have been asked for */
+function askCategories(): Promise<void> {
+  const one = API.postGoodsType({ type: 1 })
+  const kind2 = () => API.postGoodsType({ type: 2 })
+  const two = one.then(kind2, kind2)
   // a failure is the taker's to handle
-  for (const p of [one, two]) p.catch(() => undefined)
+  for (const p of [one, two]) p.catch(nothing)
   earlyCategories = { one, two }
+  // after kind2 has been called on kind 1's reply
+  return one.then(nothing, nothing)
 }
 
 /**
  * The first try (the one the document sent, or one sent now) for the home tab
- * to take; its answer sends the categories.
+ * to take; its answer sends the categories. Resolves once they have both been
+ * asked for, or once the try has failed.
  */
-export function probeEarly(): void {
+export function probeEarly(): Promise<void> {
   const fromDocument = window.__quollaProbe
   const sent = fromDocument ?? sendProbe()
   const first: EarlyProbe = { sent, answered: Boolean(fromDocument && window.__quollaProbeAnswered) }
@@ -77,13 +70,10 @@ export function probeEarly(): void {
   early = first
   if (first.answered) return askCategories()
   // a failure is the taker's to handle; one never taken is no error
-  sent.then(
-    () => {
-      first.answered = true
-      askCategories()
-    },
-    () => undefined,
-  )
+  return sent.then(() => {
+    first.answered = true
+    return askCategories()
+  }, nothing)
 }
 
 /** the try sent at start-up, once; later tries send their own */

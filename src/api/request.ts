@@ -1,7 +1,6 @@
 // The one road to the API server: adds the sign-in token, hands the request
 // to the platform's HTTP client and turns the answer into the reply body.
 import { platform } from '@/platform'
-import type { HttpResponse } from '@/platform/types'
 import type { ApiReply } from '@/records'
 import { smsRequestEnvelope } from './sms-envelope'
 
@@ -40,11 +39,6 @@ export async function sendRequest<T = unknown>(opts: RequestOptions): Promise<Ap
     header: { 'content-type': opts.header['content-type'], authorization: readToken() },
     ...(opts.data !== undefined ? { data: opts.data } : {}),
   })
-  return replyOf<T>(res)
-}
-
-/** an answer's reply body, as sendRequest resolves (or fails) with it */
-export function replyOf<T = unknown>(res: HttpResponse): ApiReply<T> {
   const body = res.data
   if (!isReplyObject(body)) return { success: false, data: undefined as T, errMessage: '' }
   if (String(body.errCode) === '4663') throw new Error(INLINE_ERROR)

@@ -5,7 +5,7 @@ import { startApp, stopApp, TEST_USER, type SentRequest } from '@test/harness'
 import { withQuery, createFetchHttp } from './http'
 import { adoptEarlyRequests, dropEarlyRequests } from './early'
 
-/** the document's script for linked pages, as the build leaves it (the base address filled in) */
+/** the document's script of early requests, as the build leaves it (the base address filled in) */
 const documentScript = (() => {
   const html = readFileSync('index.html', 'utf8')
   const script = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).find((s) => s.includes('__quollaEarly'))
@@ -21,7 +21,7 @@ function documentAt(hash: string, token?: string, reply = '{"success":true,"data
   if (token) localStorage.setItem('q:token', JSON.stringify(token))
   const sent: string[] = []
   const fakeFetch = (url: string, init: RequestInit) => {
-    sent.push(wire(init.method!, url, init.body as string | undefined, init.headers as Record<string, string>))
+    sent.push(wire(init.method ?? 'GET', url, init.body as string | undefined, (init.headers ?? {}) as Record<string, string>))
     return Promise.resolve(new Response(reply))
   }
   history.replaceState(null, '', `/${hash}`)
@@ -52,8 +52,9 @@ describe("a linked page's first requests, sent by the document", () => {
     [HUB, 'tok', ['/user/mine/total', '/user/integral/total', '/user/leadow/total', '/user', '/game/list'].map((p) => `POST ${p} - ${signed('tok')}`)],
     [KILN, undefined, []],
     [KILN, 'tok', ['GET /teaSet', 'POST /user/currency', 'GET /teaSet/input/newest', 'GET /teaSet/input/newest', 'GET /teaSet'].map((r) => `${r} - ${signed('tok')}`)],
-    ['#/pages/home/home', 'tok', []],
-    ['', 'tok', []],
+    // the home tab's check leaves bare; its categories follow its answer
+    ['#/pages/home/home', 'tok', ['GET /app/version/5 - {}']],
+    ['', 'tok', ['GET /app/version/5 - {}']],
   ])('at %j (signed in: %s) sends %j', (hash, token, expected) => {
     expect(documentAt(hash, token)).toEqual(expected)
   })

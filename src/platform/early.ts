@@ -1,7 +1,8 @@
-// Requests the document sent for a page a link opens, while the app's code was
-// on its way (index.html): each is taken, once, by the same request from the
-// page, so that its round trip has run alongside the start instead of after
-// it. Those not taken by the end of the start are dropped, so that no later
+// Requests the document sent at a start, while the app's code was on its way
+// (index.html): each is taken, once, by the same request from the app, so that
+// its round trip has run alongside the start instead of after it. Those not
+// taken by the end of the start (on the home tab: once the start-up has asked
+// for the categories too, src/api/probe.ts) are dropped, so that no later
 // request takes an old answer.
 
 /** one such request, as the document sent it */
@@ -15,14 +16,14 @@ export interface EarlyRequest {
 
 declare global {
   interface Window {
-    /** the document's requests for the linked page (index.html) */
+    /** the document's requests (index.html), one list it may still add to */
     __quollaEarly?: EarlyRequest[]
   }
 }
 
 let waiting: EarlyRequest[] = []
 
-/** at start-up: the requests the document sent */
+/** at start-up: the requests the document sent, and those it will still add */
 export function adoptEarlyRequests(): void {
   waiting = window.__quollaEarly ?? []
   window.__quollaEarly = undefined
@@ -30,7 +31,7 @@ export function adoptEarlyRequests(): void {
 
 /** at the end of the start: those not taken are no one's */
 export function dropEarlyRequests(): void {
-  waiting = []
+  waiting.length = 0
 }
 
 const sameHeader = (a: Record<string, string>, b: Record<string, string>) =>

@@ -44,7 +44,7 @@ const transportError = (err: unknown) => new Error(`request:fail ${err instanceo
  * this client reads its own answers and failures (its time-out, a signal's
  * TimeoutError, reads as this client's own).
  */
-export async function fromFetch(sent: Promise<Response>): Promise<HttpResponse> {
+async function fromFetch(sent: Promise<Response>): Promise<HttpResponse> {
   try {
     return await readResponse(await sent)
   } catch (err) {
