@@ -97,8 +97,9 @@ async function slowPage(browser, user) {
   if (user) await signIn(context, user)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  // A new context's cache starts empty, so nothing here turns it off: that takes the network
+  // domain in this second session too, and the page would report each request and answer to
+  // both sessions, on the very thread that is slowed down and timed.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   return { context, page, cdp }
 }
@@ -572,7 +573,7 @@ async function assetHub(browser, user) {
     const t = timing.get(apiPath(r.url()))
     if (t) t.end = Date.now()
   })
-  if (process.env.BENCH_TRACE) await browser.startTracing(page, { path: process.env.BENCH_TRACE, categories: ['devtools.timeline', 'blink.user_timing', 'v8.execute', 'disabled-by-default-devtools.timeline'] })
+  if (process.env.BENCH_TRACE) await browser.startTracing(page, { path: process.env.BENCH_TRACE, categories: ['devtools.timeline', 'blink.user_timing', 'v8.execute', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'cc', 'viz'] })
   if (process.env.BENCH_PROFILE) {
     await cdp.send('Profiler.enable')
     await cdp.send('Profiler.setSamplingInterval', { interval: 50 })
@@ -593,11 +594,11 @@ async function assetHub(browser, user) {
   }
   const shown = await balance()
   if (process.env.BENCH_DEBUG) {
-    const entries = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd, size: e.encodedBodySize })))
+    const entries = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd, size: e.encodedBodySize, sent: e.requestStart, first: e.responseStart })))
     const from = await page.evaluate(() => window.__hub.open)
     const steps = await page.evaluate((from) => window.__steps.filter(([t]) => t >= from).map(([t, w]) => `${Math.round(t - from)} ${w}`), from)
     console.log(steps.join('\n'))
-    for (const e of entries.slice(-12)) console.log(`  ${Math.round(e.start - from)}–${Math.round(e.end - from)} ${e.size} ${e.name}`)
+    for (const e of entries.slice(-12)) console.log(`  ${Math.round(e.start - from)}–${Math.round(e.end - from)} ${e.size} ${e.name} (sent ${Math.round(e.sent - from)}, first byte ${Math.round(e.first - from)})`)
   }
   await context.close()
   const loads = [...timing.values()]
