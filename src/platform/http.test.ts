@@ -36,4 +36,11 @@ describe('createFetchHttp', () => {
     await reply
     expect(urls).toEqual(['http://s/login/sms/send?sealed'])
   })
+
+  it('hands back the status, the body whatever the status, and the headers', async () => {
+    const impl = (() => Promise.resolve(new Response('not json', { status: 502, headers: { 'X-Trace': 'a1' } }))) as unknown as typeof fetch
+    const reply = await createFetchHttp(impl).request(get('http://s/user'))
+    expect(reply).toMatchObject({ statusCode: 502, data: 'not json' })
+    expect(reply.header['x-trace']).toBe('a1')
+  })
 })

@@ -32,9 +32,16 @@ function parseBody(text: string): unknown {
 }
 
 async function readResponse(res: Response): Promise<HttpResponse> {
-  const header: Record<string, string> = {}
-  res.headers.forEach((v, k) => (header[k] = v))
-  return { statusCode: res.status, data: parseBody(await res.text()), header }
+  // the body is read at once; the headers, which the app seldom reads, only when asked for
+  const text = res.text()
+  let header: Record<string, string> | undefined
+  return {
+    statusCode: res.status,
+    data: parseBody(await text),
+    get header() {
+      return (header ??= Object.fromEntries(res.headers))
+    },
+  }
 }
 
 const transportError = (err: unknown) => new Error(`request:fail ${err instanceof Error ? err.message : 'network'}`)
