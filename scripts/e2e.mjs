@@ -80,9 +80,13 @@ async function waitFor(url, child, seconds) {
   return false
 }
 
+/** each lane's servers' output (the stand-in's and the app server's, with its proxy's errors) */
+const serverLogs = new Map()
+
 async function startLane(base) {
   const { api, app, game } = lanePorts(base)
   const log = []
+  serverLogs.set(base, log)
   const standIn = start(STAND_IN_COMMAND, { PORT: String(api), GAME_PORT: String(game) }, log)
   const outDir = laneOutDir(base)
   const build = start(`npx vite build --bypass-lock --outDir ${outDir} --emptyOutDir`, laneBuildEnv(base), log)
@@ -110,10 +114,15 @@ async function runLanes(count) {
       const outputDir = `test-results/${key.replace(/\.spec\.ts$/, '')}`
       mkdirSync(outputDir, { recursive: true })
       const command = ['npx playwright test', ...(file ? [`e2e/${file}`] : []), ...grep].join(' ')
+      const log = serverLogs.get(base)
+      const logFrom = log.length
       const run = start(command, { E2E_PORT_BASE: String(base), E2E_SERVERS: 'up', E2E_OUTPUT_DIR: outputDir, FORCE_COLOR: '0' }, out)
       const code = await finished(run)
       times[key] = Date.now() - t0
-      const text = out.join('')
+      let text = out.join('')
+      // what the lane's servers said meanwhile, where a test failed or passed only on its retry
+      const said = log.slice(logFrom).join('')
+      if ((code !== 0 || /^\s*\d+ flaky\b/m.test(text)) && said.trim()) text += `\n── the lane's servers meanwhile\n${said}`
       for (const kind of Object.keys(counts)) {
         const m = text.match(new RegExp(`^\\s*(\\d+) ${kind}\\b`, 'm'))
         if (m) counts[kind] += Number(m[1])
