@@ -593,6 +593,8 @@ async function assetHub(browser, user) {
     await browser.stopTracing()
   }
   const shown = await balance()
+  // the loads' answers that were still on their way when the balances showed
+  for (let i = 0; i < 50 && [...timing.values()].some((l) => l.end === Infinity); i++) await page.waitForTimeout(100)
   if (process.env.BENCH_DEBUG) {
     const entries = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd, size: e.encodedBodySize, sent: e.requestStart, first: e.responseStart })))
     const from = await page.evaluate(() => window.__hub.open)
